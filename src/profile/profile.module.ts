@@ -1,0 +1,5 @@
+import type { Module } from '../framework/modules';
+import qvProfile from './profile.vue';
+import qvProfileSmart from './smartprofile.vue';
+
+export const profileModule: Module = { name: 'profile', components: { qvProfile, qvProfileSmart } };
