@@ -1,0 +1,123 @@
+import { markRaw, nextTick } from 'vue';
+import type { Lifetime } from '../framework/Lifetime';
+import type { ScrollArea } from '../framework/scrollAreas';
+import { log } from '../platform/log';
+import { getList } from '../services/QuorvantApi';
+import type { GameTeamMessage } from '../services/records';
+import { ChatService } from './chat.service';
+import { retryPause } from './retryPause';
+
+export const PAGE_SIZE = 30;
+/** Pictures lengthen the history as they load, hence the second scroll. */
+const FIRST_SCROLLS_MS = [10, 800];
+/** Keeps the scroll events of a restored position from asking for the next page. */
+const BLOCK_AFTER_PAGE_MS = 500;
+
+export interface TeamScroll {
+  _id: string;
+  /** From a page's request until it has been placed. */
+  loading: boolean;
+  /** The team's message count, or -1 until it is known. */
+  total: number;
+  /** Where the next page begins, counted from the oldest message; -1 once that is loaded. */
+  skip: number;
+  limit: number;
+}
+
+/** Loads a chat's past page by page, from the newest end. */
+export class History {
+  private hasFirstPage = false;
+  private failures = 0;
+  private cancelScrollCheck?: () => void;
+  private cancelRetry?: () => void;
+
+  constructor(
+    private readonly paging: TeamScroll,
+    private readonly lifetime: Lifetime,
+    private readonly area: () => ScrollArea | undefined,
+    private readonly onPage: (messages: GameTeamMessage[]) => void,
+  ) {
+    markRaw(this);
+  }
+
+  open(total: number): void {
+    this.paging.total = total;
+    this.paging.skip = Math.max(0, total - PAGE_SIZE);
+    void this.showNextPage();
+  }
+
+  onScroll(threshold: number): void {
+    this.cancelScrollCheck?.();
+    this.cancelScrollCheck = this.lifetime.after(0, () => {
+      const { top = 0, contentHeight = 0 } = this.area()?.measure() ?? {};
+      if (contentHeight > 0 && top <= threshold && this.paging.total > 0) void this.showNextPage();
+    });
+  }
+
+  /** Adds the next page to the store. After a success, clearing `loading` is up to the caller. */
+  async loadMore(): Promise<boolean> {
+    const { paging } = this;
+    const { _id: team, skip, limit } = paging;
+    if (paging.loading || skip < 0) return false;
+
+    paging.loading = true;
+    const options = { populate: 'user,media', sort: 'createdAt', limit, skip };
+    const messages = await this.lifetime
+      .within(getList<GameTeamMessage>('gameteammessage', { team }, options))
+      .catch((error: unknown) => {
+        paging.loading = false;
+        throw error;
+      });
+    ChatService.addMessage(messages);
+    this.onPage(messages);
+
+    paging.skip = skip === 0 ? -1 : Math.max(0, skip - PAGE_SIZE);
+    if (skip > 0 && skip < PAGE_SIZE) paging.limit = skip;
+    return true;
+  }
+
+  private async showNextPage(): Promise<void> {
+    const heightBefore = this.area()?.measure().contentHeight;
+    try {
+      if (!(await this.loadMore())) return;
+    } catch (error) {
+      log(error);
+      this.cancelRetry?.();
+      this.cancelRetry = this.lifetime.after(retryPause(++this.failures), () => this.fillView());
+      return;
+    }
+    this.failures = 0;
+    await this.lifetime.within(nextTick());
+    if (this.hasFirstPage) this.settleOlderPage(heightBefore);
+    else this.settleFirstPage();
+  }
+
+  private settleFirstPage(): void {
+    this.hasFirstPage = true;
+    // At once: a glide from the top would look like a wish for the next page.
+    this.area()?.scrollToBottom(false);
+    for (const ms of FIRST_SCROLLS_MS) {
+      this.lifetime.after(ms, () => this.area()?.scrollToBottom(true));
+    }
+    this.paging.loading = false;
+    this.fillView();
+  }
+
+  private settleOlderPage(heightBefore?: number): void {
+    this.area()?.resize();
+    // A catch-up may have brought the whole page before, which leaves the reader at the top.
+    const broughtNothing = this.area()?.measure().contentHeight === heightBefore;
+    this.lifetime.after(BLOCK_AFTER_PAGE_MS, () => {
+      this.paging.loading = false;
+      if (broughtNothing) this.onScroll(0);
+      else this.fillView();
+    });
+  }
+
+  /** A history too short to scroll raises no scroll event, so it asks for more by itself. */
+  private fillView(): void {
+    const size = this.area()?.measure();
+    const isTooShort = size && size.viewHeight > 0 && size.contentHeight <= size.viewHeight;
+    if (isTooShort || !this.hasFirstPage) void this.showNextPage();
+  }
+}
