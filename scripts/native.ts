@@ -1,0 +1,35 @@
+/** Makes `android/` and `ios/` afresh from `dist/` and the settings. Edits made in them are lost. */
+import { spawnSync } from 'node:child_process';
+import { existsSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { finishAndroid } from './native/android.ts';
+import { readFirebaseConfig } from './native/firebase.ts';
+import { finishIos } from './native/ios.ts';
+import { loadSettings, ROOT } from './settings.ts';
+
+function addStockProject(platform: 'android' | 'ios') {
+  rmSync(join(ROOT, platform), { recursive: true, force: true });
+  const cli = join(ROOT, 'node_modules/@capacitor/cli/bin/capacitor');
+  // Away from a terminal, the CLI asks no questions and sends no usage data.
+  const { status, stdout, stderr } = spawnSync(process.execPath, [cli, 'add', platform], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  });
+  if (status !== 0) throw new Error(`Capacitor could not add ${platform}:\n${stdout}${stderr}`);
+}
+
+try {
+  const settings = loadSettings();
+  const firebaseConfig = readFirebaseConfig(settings);
+  // Without it the CLI only warns, and makes projects that hold no app.
+  if (!existsSync(join(ROOT, 'dist/index.html'))) throw new Error('Run "npm run build" first.');
+
+  addStockProject('android');
+  await finishAndroid(settings, firebaseConfig);
+  addStockProject('ios');
+  await finishIos(settings);
+  console.log('Made android/ and ios/. Open them with "npx cap open android" or "... ios".');
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+}
