@@ -9,6 +9,7 @@ export { DEMO_PASSWORD, people, teams } from '../../dev-server/demo.ts';
 export const UPDATE_KEYS = generateKeyPairSync('rsa', { modulusLength: 2048 });
 
 interface Person {
+  _id: string;
   email: string;
 }
 
@@ -143,4 +144,22 @@ export async function signInByPhone(page: Page, server: Server, number: string, 
   await field(page, 'confirmation code').fill(sent?.code ?? '');
   if (name) await field(page, 'First Name').fill(name);
   await button(page, 'Next »').click();
+}
+
+/** The texts of the messages on show, oldest first. */
+export const chatLines = (page: Page) => page.locator('.chat-messages li');
+
+/** Waits until a chat shows its newest message and its room is joined. */
+export async function expectChat(page: Page, server: Server, who: Person, team: { _id: string }) {
+  await expectScreen(page, `/team/${team._id}`);
+  await expectJoined(server, who._id, `gameteam-${team._id}`);
+  await expect(chatLines(page).last()).toBeInViewport();
+}
+
+export async function logOut(page: Page): Promise<void> {
+  await button(page, 'Profile').click();
+  await expectScreen(page, '/profile_edit');
+  await page.getByRole('link', { name: 'Preferences' }).click();
+  await button(page, 'Logout').click();
+  await expectScreen(page, '/start?action=logout');
 }

@@ -1,0 +1,171 @@
+import {
+  button,
+  chatLines,
+  expect,
+  expectChat,
+  field,
+  people,
+  teams,
+  test,
+} from '../support/journey.ts';
+
+const { maya, ben } = people;
+const { sunrise, kettle } = teams;
+
+test('75 messages load in three pages, and the message in view stays where it is', async ({
+  page,
+  server,
+  enter,
+}) => {
+  const { gameteammessage } = server.now.db;
+  const stored = await gameteammessage.findAsync({ team: sunrise._id }).sort({ createdAt: 1 });
+  for (const { _id } of stored.splice(75)) await gameteammessage.removeAsync({ _id }, {});
+
+  const pages: string[] = [];
+  let gate = Promise.withResolvers<void>();
+  gate.resolve();
+  await page.route('**/gameteammessage?*skip=*', async (route) => {
+    pages.push(
+      route
+        .request()
+        .url()
+        .replace(/.*limit/, 'limit'),
+    );
+    await gate.promise;
+    await route.continue();
+  });
+  // The catch-up goes out after the opening scrolls.
+  const settled = page.waitForRequest(/sort=-createdAt/);
+  await enter(maya, '/team/sunrise');
+  await settled;
+  expect(pages).toHaveLength(1);
+
+  const spinner = page.getByRole('progressbar');
+  for (const loaded of [30, 60]) {
+    gate = Promise.withResolvers();
+    const oldest = await chatLines(page).first().elementHandle();
+    const before = await oldest.evaluate((line) => {
+      line.closest('.chat__content')!.scrollTop = 5;
+      return line.getBoundingClientRect().top;
+    });
+    await expect(spinner).toBeVisible();
+    await expect(chatLines(page)).toHaveCount(loaded);
+
+    // Its place in every frame, from before the page until the spinner has gone.
+    const places = oldest.evaluate(async (line) => {
+      const tops = [];
+      do {
+        await new Promise(requestAnimationFrame);
+        tops.push(line.getBoundingClientRect().top);
+      } while (document.querySelector('.chat__content .spinner'));
+      return tops;
+    });
+    gate.resolve();
+    expect((await places).filter((top) => Math.abs(top - before) > 1)).toEqual([]);
+  }
+
+  expect(pages).toEqual(['limit=30&skip=45', 'limit=30&skip=15', 'limit=15&skip=0']);
+  await expect(chatLines(page)).toHaveText(stored.map(({ message }) => message!));
+});
+
+test('on a tall screen, older pages load until the history can scroll', async ({ page, enter }) => {
+  await page.setViewportSize({ width: 800, height: 2400 });
+  await enter(maya, '/team/sunrise');
+  await expect(chatLines(page)).toHaveCount(60);
+  await expect(chatLines(page).last()).toBeInViewport();
+});
+
+test('the composer grows with its text, and stays in sight above the keyboard', async ({
+  page,
+  server,
+  enter,
+}) => {
+  await enter(maya, '/team/sunrise');
+  await expectChat(page, server, maya, sunrise);
+  const footer = page.locator('.chat-footer');
+  const height = async () => (await footer.boundingBox())!.height;
+  expect(await height()).toBe(45);
+
+  await field(page, 'Type your message').pressSequentially('one\ntwo\nthree');
+  expect(await height()).toBe(45 + 2 * 21);
+  // The shell makes room for the keyboard by shrinking the web view.
+  await page.setViewportSize({ width: 390, height: 480 });
+  await page.keyboard.type('\nmore'.repeat(20));
+  await expect(footer).toBeInViewport({ ratio: 1 });
+  await expect(chatLines(page).last()).toBeInViewport({ ratio: 1 });
+  const belowCaret = (box: Element) => box.scrollHeight - box.clientHeight - box.scrollTop;
+  expect(await page.locator('.composer-field').evaluate(belowCaret)).toBeLessThan(12);
+
+  await button(page, 'Send').click();
+  await expect.poll(height).toBe(45);
+  await expect(chatLines(page).last()).toContainText('three');
+});
+
+test('a word that the keyboard is still composing is sent too', async ({ page, server, enter }) => {
+  await enter(maya, '/team/kettle');
+  await expectChat(page, server, maya, kettle);
+  await field(page, 'Type your message').pressSequentially('see ');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.imeSetComposition', { text: 'you', selectionStart: 3, selectionEnd: 3 });
+  await button(page, 'Send').tap();
+  await expect(chatLines(page).last()).toHaveText('see you');
+  await expect(field(page, 'Type your message')).toHaveValue('');
+});
+
+test('the chat goes offline with the server, and catches up when it returns', async ({
+  page,
+  server,
+  enter,
+}) => {
+  await enter(maya, '/team/kettle');
+  await expectChat(page, server, maya, kettle);
+  await server.stop();
+  await expect(button(page, 'Offline')).toBeDisabled();
+  await expect(field(page, 'Offline')).toHaveCSS('background-color', 'rgb(255, 229, 170)');
+
+  await page.route('**/socket.io/**', (route) => route.abort());
+  await server.start();
+  await server.say(ben, kettle, 'Missed one');
+  await server.say(ben, kettle, 'Missed two');
+  await page.unrouteAll();
+  await expect(button(page, 'Send')).toBeEnabled();
+  await server.say(ben, kettle, 'Live');
+  await expect(chatLines(page)).toHaveText([
+    /./,
+    /./,
+    /./,
+    /./,
+    'Missed one',
+    'Missed two',
+    'Live',
+  ]);
+});
+
+test('odd messages break nothing', async ({ page, server, enter, site }) => {
+  const at = (second: number) => new Date(Date.now() - 60_000 + second * 1000).toISOString();
+  const broken = (resourceType: 'image' | 'video') => ({
+    resourceType,
+    resourceUrl: `${site.url}/gone`,
+  });
+  await server.now.db.gameteammessage.insertAsync([
+    { team: 'kettle', message: 'No sender', createdAt: at(1) },
+    { team: 'kettle', user: 'ben', message: '<img src=x onerror=alert(1)>', createdAt: at(2) },
+    { team: 'kettle', user: 'ben', message: 'Picture', media: broken('image'), createdAt: at(3) },
+    { team: 'kettle', user: 'ben', message: 'Video', media: broken('video'), createdAt: at(4) },
+    { team: 'kettle', user: 'ben', message: 'No date', createdAt: 'soon' },
+  ]);
+  await enter(maya, '/team/kettle');
+  await expect(chatLines(page)).toHaveText([
+    /./,
+    /./,
+    /./,
+    /./,
+    'No sender',
+    /^<img src/,
+    'Picture',
+    'Video',
+    'No date',
+  ]);
+  await expect(page.locator('.chat-messages :is(img, video)')).toHaveCount(0);
+  await expect(page.locator('.chat-entry').last()).toContainText('Invalid date');
+});
