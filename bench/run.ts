@@ -1,5 +1,5 @@
 /** Measures the production build in Chromium, with the CPU slowed four times. */
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -126,6 +126,28 @@ async function measureChat(count: number) {
   return { keystroke: median(keystrokes), arrival: median(arrivals) };
 }
 
+/** The bytes of the heap that are the engine's compiled code, which grows as functions run hot. */
+async function codeSize(cdp: CDPSession) {
+  let text = '';
+  const collect = ({ chunk }: { chunk: string }) => (text += chunk);
+  await cdp.on('HeapProfiler.addHeapSnapshotChunk', collect).send('HeapProfiler.takeHeapSnapshot');
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+
+  const { snapshot, nodes } = JSON.parse(text) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const {
+    node_fields: fields,
+    node_types: [types],
+  } = snapshot.meta;
+  let size = 0;
+  for (let at = 0; at < nodes.length; at += fields.length) {
+    if (types[nodes[at]!] === 'code') size += nodes[at + fields.indexOf('self_size')]!;
+  }
+  return size;
+}
+
 async function measureVisits() {
   const { page, cdp, close } = await newPage();
   await page.goto(site.url);
@@ -149,7 +171,12 @@ async function measureVisits() {
     await cdp.send('Runtime.discardConsoleEntries');
     for (let round = 0; round < 3; round++) await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    return { MB: usedSize / 1e6, ...(await cdp.send('Memory.getDOMCounters')) };
+    const counters = await cdp.send('Memory.getDOMCounters');
+    return {
+      MB: usedSize / 1e6,
+      withoutCodeMB: (usedSize - (await codeSize(cdp))) / 1e6,
+      ...counters,
+    };
   }
 
   const [few, many] = [await afterVisits(10), await afterVisits(90)];
@@ -191,10 +218,16 @@ try {
   print('Scripts and styles, gzip', start.kB, 180, ' kB');
   compare('Start, against an empty page', start.app, start.empty, 3);
 
-  const { few, many } = await measureVisits();
-  compare('Heap, 100 visits against 10', many.MB, few.MB, 1.1, 'MB');
-  compare('  listeners', many.jsEventListeners, few.jsEventListeners, 1, 'listeners');
-  compare('  nodes', many.nodes, few.nodes, 1, 'nodes');
+  const runs = await Promise.all([measureVisits(), measureVisits(), measureVisits()]);
+  for (const [figure, key, limit, unit] of [
+    ['Heap, 100 visits against 10', 'MB', 1.1, 'MB'],
+    ['  without compiled code', 'withoutCodeMB', 1.1, 'MB'],
+    ['  listeners', 'jsEventListeners', 1, 'listeners'],
+    ['  nodes', 'nodes', 1, 'nodes'],
+  ] as const) {
+    const after = (visits: 'few' | 'many') => median(runs.map((run) => run[visits][key]));
+    compare(figure, after('many'), after('few'), limit, unit);
+  }
 
   await fillLongChat();
   const [short, long] = [await measureChat(30), await measureChat(LONG_CHAT)];
