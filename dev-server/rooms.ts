@@ -15,9 +15,9 @@ export interface RoomLogEntry {
 export function openRooms(httpServer: HttpServer, db: Store) {
   const log: RoomLogEntry[] = [];
   const io = new Server<Events, Events, Events, { user: User }>(httpServer, {
-    // The app speaks Engine.IO 3, and that client always polls with credentials.
+    // The app speaks Engine.IO 3.
     allowEIO3: true,
-    cors: { origin: true, credentials: true, maxAge: 7200 },
+    cors: { origin: '*', maxAge: 7200 },
     serveClient: false,
   });
 

@@ -1,3 +1,6 @@
+// First, so that an error in any other module is reported.
+import './startErrorReports';
+
 import { createApp } from 'vue';
 import App from './App.vue';
 import { chatModule } from './chat/chat.module';
@@ -50,19 +53,16 @@ const rootModule: Module = {
   run: deepLinkRun,
 };
 
-errorReports.configure({
-  url: settings.ERROR_REPORT_URL,
-  apiKey: settings.ERROR_REPORT_KEY,
-  debug: true,
-});
 shell.markPage();
 
 const app = createApp(App);
-app.config.errorHandler = (error) => errorReports.report(error);
+// A start that fails must end here unconfirmed, so that the shell rolls the update back.
+app.config.throwUnhandledErrorInProduction = true;
 installModule(app, rootModule);
 // The bar's controller must be listening before the first navigation resumes a sign-in.
 app.mount('#app');
+app.config.errorHandler = (error) => errorReports.report(error);
 navigation.start(app);
 
 loadWebFont();
-void updates.confirmStart();
+updates.confirmStart();

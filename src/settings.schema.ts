@@ -37,7 +37,10 @@ const schema = {
   VIDEO_SITE_DOMAIN: domain,
   WEATHER_DATA_HOST: matching(/^[a-z\d.-]+(:\d+)?$/i, 'a host name'),
 
-  ERROR_REPORT_URL: baseAddress,
+  ERROR_REPORT_URL: {
+    expected: "an http or https address that ends in the project's number",
+    accepts: (value) => baseAddress.accepts(value) && /\/\d+$/.test(new URL(value).pathname),
+  },
   ERROR_REPORT_KEY: matching(/^[\da-f]{8,}$/i, 'at least 8 hexadecimal digits'),
   GEOLOCATION_URL: baseAddress,
   GOOGLE_BROWSER_API_KEY: matching(/^[\w-]{39}$/, '39 letters, digits, "_" or "-"'),

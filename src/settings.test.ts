@@ -5,6 +5,7 @@ import { readSettings } from './settings.schema';
 test.each([
   ['API2_URL', 'localhost:4100'],
   ['API2_URL', 'https://api.example?x=1'],
+  ['ERROR_REPORT_URL', 'https://reports.example'],
   ['CLOUD_APP_ID', 'xyz'],
   ['VIDEO_SITE_DOMAIN', 'video.example/.*'],
   ['IOS_STORE_ID', '1"><script>'],

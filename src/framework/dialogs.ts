@@ -16,7 +16,7 @@ export interface ActionSheet {
 export const shown = shallowReactive({
   alerts: [] as (Alert & { close: () => void })[],
   actionSheet: undefined as ActionSheet | undefined,
-  isLoading: false,
+  loadings: 0,
 });
 
 export const dialogs = {
@@ -36,13 +36,13 @@ export const dialogs = {
   },
 };
 
-/** The overlay with a spinner that covers the whole screen. */
+/** The overlay with a spinner that covers the whole screen. Every `show` needs its own `hide`. */
 export const loading = {
   show(): void {
-    shown.isLoading = true;
+    shown.loadings++;
   },
 
   hide(): void {
-    shown.isLoading = false;
+    shown.loadings--;
   },
 };

@@ -50,7 +50,7 @@ export const navigation = {
   register(state: StateAddress): void {
     states.set(state.name, state);
     // The outlet builds the screens; the router only matches addresses and keeps the history.
-    router.addRoute({ name: state.name, path: parse(state.url).path, children: [] });
+    router.addRoute({ name: state.name, path: parse(state.url).path, component: {} });
   },
 
   /** Where an address that matches no state leads. */
@@ -63,7 +63,7 @@ export const navigation = {
     app.use(router);
   },
 
-  /** Enters a state anew, even the current one. An unknown state or a missing id changes nothing. */
+  /** Enters a state. An unknown state, or a missing id, changes nothing. */
   go(name: string, params?: GivenParams, direction: Direction = 'forward'): void {
     const path = pathOf(name, params);
     if (path) navigation.open(path, direction);
@@ -72,11 +72,15 @@ export const navigation = {
 
   /** Follows an in-app address, as if it had been put into the page's fragment. */
   open(address: string, direction: Direction = 'forward'): void {
-    const { path, query, fullPath } = router.resolve(address.replace(/^\/*/, '/'));
+    const { name, path, query, fullPath } = router.resolve(address.replace(/^\/*/, '/'));
     const isSame = fullPath === router.currentRoute.value.fullPath;
+    const isSignedInScreen = current.value?.state.loginRequired;
+    // A notification for the chat that is open must not cost the draft in it.
+    if (isSame && isSignedInScreen) return;
+
     askedDirection = isSame ? 'none' : direction;
-    // Signed-out screens leave no history: going back must not repeat a logout or a reset.
-    const replace = isSame || !current.value?.state.loginRequired;
+    // Signed-out screens leave no history, so that no step through it repeats a logout or a reset.
+    const replace = !isSignedInScreen || !states.get(String(name))?.loginRequired;
     void router.push({ path, query, replace, force: true });
   },
 

@@ -1,4 +1,4 @@
-import { shallowReactive, watch } from 'vue';
+import { computed, nextTick, shallowReactive, watch, type ComputedRef } from 'vue';
 import { Reactive } from './Reactive';
 
 /** How to dismiss each sheet and popup that is open, the topmost last. */
@@ -15,6 +15,17 @@ export function useOverlay(isOpen: () => boolean, dismiss: () => void): void {
     },
     { immediate: true },
   );
+}
+
+/** Whether the page is covered. It loses the focus for that time, and gets it back afterwards. */
+export function useIsCovered(): ComputedRef<boolean> {
+  const isCovered = computed(() => openOverlays.length > 0);
+  let focused: Element | null = null;
+  watch(isCovered, (covered) => {
+    if (covered) focused = document.activeElement;
+    else void nextTick(() => (focused as HTMLElement | null)?.focus({ preventScroll: true }));
+  });
+  return isCovered;
 }
 
 /** A controller's hold on one of its screen's modal sheets. */

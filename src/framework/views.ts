@@ -6,6 +6,8 @@ export interface ScreenFrame {
   hideBar?: boolean;
   /** The state that the screen's back arrow, and Android's back button, lead to. */
   back?: string;
+  /** Takes the back button in place of `back` while the screen has a step of its own to undo. */
+  stepBack?: () => void;
   /** Shown among the bar's left buttons, in place of a title. */
   overrideTitle?: string;
 }

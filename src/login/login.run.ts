@@ -15,6 +15,7 @@ export function run({
   shell,
 }: Needs<'navigation' | 'rootEvents' | 'shell'>) {
   let checkedUser = false;
+  let held: Target | undefined;
   /** The protected state that was asked for at a signed-out start, entered after the sign-in. */
   let preState: string | undefined;
   let preParams: Params | undefined;
@@ -30,9 +31,14 @@ export function run({
     if (checkedUser) return decide(change);
     log('User not checked if logged in');
     change.cancel();
+    // One resume serves all, and the latest wish wins: a second resume could settle after a
+    // link's screen has opened, or even after somebody else has signed in.
+    const isResuming = Boolean(held);
+    held = change;
+    if (isResuming) return;
     LoginService.resumeSession().then(
-      () => whenResumed(change),
-      (error: unknown) => whenRefused(change, error),
+      () => whenResumed(held!),
+      (error: unknown) => whenRefused(held!, error),
     );
   });
 

@@ -19,7 +19,8 @@ export class ResetController extends Controller {
 
   constructor(private readonly app: Needs<'params' | 'navigation' | 'dialogs'>) {
     super();
-    this.email = app.params.email;
+    // A "+" that the link did not escape arrives as a blank, which no address holds.
+    this.email = app.params.email?.replaceAll(' ', '+');
     this.token = app.params.token;
     this.step1Form.fields.email.setValue(this.email ?? '');
   }

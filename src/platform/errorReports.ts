@@ -20,7 +20,7 @@ export const errorReports = {
 
   /** For an error that the screen framework has caught in the page's place. */
   report(error: unknown): void {
-    logError(error instanceof Error ? (error.stack ?? error) : error);
+    logError(error, error instanceof Error ? error.stack : '');
     send(error);
   },
 

@@ -5,6 +5,7 @@ test.each([
   { toParams: { token: 'SECRET', email: 'kept' } },
   ['kept', { headers: { Authorization: 'SECRET' }, newPassword: 'SECRET' }],
   'app://hybrid#/reset/SECRET?email=kept',
+  { fragment: 'reset/SECRET?email=kept' },
   'https://kept/hybrid#%2Freset%2FSECRET',
   'ws://kept/socket.io/?token=SECRET&EIO=3',
   'kept: Bearer SECRET',

@@ -1,7 +1,7 @@
 const MASK = '***';
 const SECRET_KEY = /token|password|authorization/i;
 const SECRET_IN_TEXT = [
-  /((?:\/|%2F)reset(?:\/|%2F))[^\s/?#&"]+/gi,
+  /((?:\b|%2F)reset(?:\/|%2F))[^\s/?#&"]+/gi,
   /(token=)[^\s&#"]+/gi,
   /(Bearer )[^\s"]+/g,
   /((?:token|password)\\*"\s*:\s*\\*")[^"\\]+/gi,

@@ -32,15 +32,15 @@ export const updates = {
   },
 
   /** Tells the shell that this bundle has started. One that never says so is rolled back. */
-  async confirmStart(): Promise<void> {
-    if (shell.isPresent)
-      await (confirmed ??= shell.ready.then(() => LiveUpdate.ready()).catch(log));
+  confirmStart(): void {
+    if (shell.isPresent) confirmed = LiveUpdate.ready().catch(log);
   },
 
   /** The channel's snapshot, if it is newer than the running one and has not failed here before. */
   async check(): Promise<Snapshot | undefined> {
+    await shell.ready;
     // A rollback is put on the blocked list by the confirmation that follows it.
-    await updates.confirmStart();
+    await confirmed;
     const [snapshot, running, current, blocked] = await Promise.all([
       fetchManifest(),
       fetch('build.json').then((reply) => reply.json() as Promise<{ id: string; builtAt: string }>),

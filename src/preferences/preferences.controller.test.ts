@@ -35,6 +35,15 @@ test.each([
   }
 });
 
+test('coming back between two replies shows both flips', async () => {
+  const vm = openPreferences();
+  void vm.flip('pushChallenges', false);
+  void vm.flip('pushGroupChats', false);
+  await save(network.take());
+  vm.beforeEnter();
+  expect(vm.user).toMatchObject({ pushChallenges: false, pushGroupChats: false });
+});
+
 test.each([save, (request: HeldRequest) => request.fail()])(
   'an outcome that comes after another person has signed in changes nothing (%#)',
   async (settle) => {

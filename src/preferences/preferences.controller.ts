@@ -23,7 +23,10 @@ export class PreferencesController extends Controller {
   }
 
   override beforeEnter(): void {
+    const flags = flagsOf(this.user);
     this.user = UserInfoService.get();
+    // The cached record may be the reply to an earlier flip than the last.
+    if (this.savesUnderWay) this.show(flags);
   }
 
   flip(flag: keyof PushPreferences, isOn: boolean): Promise<void> {
@@ -42,8 +45,8 @@ export class PreferencesController extends Controller {
     try {
       const reply = await putUser(this.user, flags);
       if (!isSameSession()) return;
-      this.saved = reply ? flagsOf(reply) : flags;
-      if (reply) UserInfoService.saveCached(reply);
+      this.saved = reply?._id ? flagsOf(reply) : flags;
+      if (reply?._id) UserInfoService.saveCached(reply);
       log('Saved user');
     } catch (error) {
       log(error);

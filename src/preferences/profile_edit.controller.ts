@@ -78,12 +78,12 @@ export class ProfileEditController extends Controller {
     const isSameSession = UserInfoService.watchSession();
     this.app.loading.show();
     const url = await this.upload().then((reply) => reply?.url, log);
-    if (url && isSameSession()) {
-      this.user.avatarUrl = url;
-      return this.update(this.user, url);
-    }
     this.app.loading.hide();
-    if (isSameSession()) this.tell('Error', 'There was an error updating your profile image');
+    if (!isSameSession()) return;
+    if (!url) return this.tell('Error', 'There was an error updating your profile image');
+
+    this.user.avatarUrl = url;
+    return this.update(this.user, url);
   }
 
   cancelUpload(): void {

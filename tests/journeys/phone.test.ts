@@ -1,3 +1,4 @@
+import type { Route } from '@playwright/test';
 import {
   button,
   chatLines,
@@ -73,7 +74,7 @@ for (const platform of ['android', 'ios'] as const) {
       consoleLines,
     }) => {
       const phone = await installPhone(page, platform);
-      await phone.openLink('https://links.example/hybrid#/reset/hush-1?email=a%2Bb@c.de');
+      await phone.openLink('https://links.example/hybrid#/reset/hush-1?email=a+b@c.de');
       await enter(maya);
       await expect(page.getByLabel('Email')).toHaveValue('a+b@c.de');
       await phone.openLink('quorvant://hybrid#/reset/hush-2');
@@ -97,6 +98,30 @@ for (const platform of ['android', 'ios'] as const) {
     });
   });
 }
+
+test('a link that comes during a slow resume wins, and its repeat spares the draft', async ({
+  page,
+  server,
+  enter,
+  consoleLines,
+}) => {
+  const phone = await installPhone(page, 'ios');
+  const resumes: Route[] = [];
+  await page.route('**/user/me', (route) => resumes.push(route));
+  await phone.openLink('quorvant://hybrid#/team/kettle');
+  await enter(maya);
+  await expect
+    .poll(() => consoleLines.filter((line) => line.startsWith('User not')))
+    .toHaveLength(2);
+  await resumes[0]!.continue();
+  await expectChat(page, server, maya, teams.kettle);
+  expect(resumes).toHaveLength(1);
+
+  await page.getByLabel('Message', { exact: true }).fill('Half a thought');
+  await phone.openLink('quorvant://app/team/kettle');
+  await expectScreen(page, '/team/kettle');
+  await expect(page.getByLabel('Message', { exact: true })).toHaveValue('Half a thought');
+});
 
 test("Android's back button closes a sheet, leaves the chat, then leaves the app", async ({
   page,

@@ -74,10 +74,14 @@ for (const [failing, steps] of [
     await expectChecks(page, phone, 1);
     expect(installSteps(phone)).toEqual(steps);
     await page.getByPlaceholder('Phone Number').click();
+    await phone.resume();
+    await expectChecks(page, phone, 2);
+    await expect(page.getByPlaceholder('Phone Number')).toBeFocused();
 
+    phone.calls.length = 0;
     mend();
     await phone.resume();
-    await expect.poll(() => installSteps(phone).slice(steps.length)).toContain('reload');
+    await expect.poll(() => installSteps(phone)).toContain('reload');
   });
 }
 
