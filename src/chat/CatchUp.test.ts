@@ -9,7 +9,7 @@ const since = ({ createdAt }: { createdAt: string }) => ({
   createdAt: { $gt: createdAt },
 });
 
-/** A chat that has its first page, and has closed the gap before its join. */
+/** A chat that has its first page, and has made the catch-up that follows its join. */
 async function settledChat(page = [first]) {
   const chat = openChat();
   await answerOpening(page.length);
@@ -22,6 +22,8 @@ async function settledChat(page = [first]) {
 test('a reconnection asks for what is newer than the newest readable date, without scrolling', async () => {
   const { vm, socket, announce, texts, scrollToBottom } = await settledChat();
   const live = message('live', 'bob', 5);
+  announce(message('proves the join', 'bob', 4));
+  await network.take().reply([]);
   announce(live);
   announce({ ...message('odd', 'bob', 6), createdAt: 'soon' });
   await elapse();
@@ -42,9 +44,10 @@ test('a failed catch-up is tried again from the same bound, ever later, and only
   const { socket, announce } = await settledChat();
   socket.lose();
   socket.regain();
+  await network.take().fail();
   announce(message('after the gap', 'bob', 60));
 
-  for (const pause of [1000, 2000, 4000]) {
+  for (const pause of [2000, 4000, 8000]) {
     const catchUp = network.take();
     expect(catchUp.filter).toEqual(since(first));
     await catchUp.fail();

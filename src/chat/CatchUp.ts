@@ -5,16 +5,16 @@ import { log } from '../platform/log';
 import { getList } from '../services/QuorvantApi';
 import type { DateTime, GameTeamMessage } from '../services/records';
 import { ChatService } from './chat.service';
-import { retryPause } from './retryPause';
+import { retryPause } from './retry';
 
-/** The server confirms no join; after this long it is taken to have happened. */
+/** The server confirms no join, but has nearly always made it after this long. */
 const JOIN_SETTLES_MS = 1000;
 const EMPTY_CHAT_LOOKBACK_MS = 30 * 60_000;
 
 /**
- * Fetches the messages that the room did not deliver. Before a join there is a gap, and it stays
- * open until a catch-up succeeds that was asked for after the join. Only then may live messages
- * move the bound from which the next catch-up asks.
+ * Fetches the messages that the room did not deliver. Before each join lies a gap. Only an event
+ * of the room proves the join, so the gap stays open until a catch-up succeeds that was asked for
+ * after one. Until then, live messages do not move the bound from which a catch-up asks.
  */
 export class CatchUp {
   /** No message is missing between the loaded history and this time. */
@@ -44,13 +44,14 @@ export class CatchUp {
   noteLive({ createdAt }: GameTeamMessage): void {
     this.newestHeard = later(this.newestHeard, createdAt);
     if (!this.stay.hasGap) this.wholeUpTo = later(this.wholeUpTo, createdAt);
+    if (this.stay.isJoined) return;
+    this.stay.isJoined = true;
+    this.cancelJoinWait?.();
+    void this.fetch();
   }
 
   noteJoin(): void {
-    this.cancelJoinWait = this.lifetime.after(JOIN_SETTLES_MS, () => {
-      this.stay.isJoined = true;
-      void this.fetch();
-    });
+    this.cancelJoinWait = this.lifetime.after(JOIN_SETTLES_MS, () => void this.fetch());
   }
 
   noteLoss(): void {

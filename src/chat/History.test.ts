@@ -49,8 +49,8 @@ test('no page is asked for while one loads, nor for 500 ms after; a failed one i
   await elapse(499);
   await scrollToTop();
   expect(takePages()).toEqual([]);
+  // The reader is still at the top, where no further scroll event would come.
   await elapse(1);
-  await scrollToTop();
   await takePages()[0]!.fail();
   await scrollToTop();
   expect(await answerPages(200)).toEqual(['110+30']);
@@ -65,6 +65,17 @@ test('a history too short to scroll loads on by itself, past a failure, until it
   expect(await answerPages(200)).toEqual(['140+30']);
   await elapse(60_000);
   expect(takePages()).toEqual([]);
+});
+
+test('a chat opened during an outage comes to life after it, but a refusal stands', async () => {
+  const { vm, socket } = openChat();
+  await network.take('gameteammember').reply({}, 403);
+  for (const request of network.open.splice(0)) await request.fail();
+  await elapse(1000);
+  expect(network.open.map(({ path }) => path)).toEqual(['gameteammessage/count', 'gameteam/T']);
+  await network.take().reply({ count: 0 });
+  await network.take().reply({ name: 'Team' });
+  expect([vm.team?.name, socket.sent]).toEqual(['Team', ['subscribe']]);
 });
 
 test.each([0, 1, 2, 3, 4])('leaving after step %i leaves nothing behind', async (steps) => {

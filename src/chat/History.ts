@@ -5,7 +5,7 @@ import { log } from '../platform/log';
 import { getList } from '../services/QuorvantApi';
 import type { GameTeamMessage } from '../services/records';
 import { ChatService } from './chat.service';
-import { retryPause } from './retryPause';
+import { retryPause } from './retry';
 
 export const PAGE_SIZE = 30;
 /** Pictures lengthen the history as they load, hence the second scroll. */
@@ -28,6 +28,7 @@ export interface TeamScroll {
 export class History {
   private hasFirstPage = false;
   private failures = 0;
+  private threshold = 0;
   private cancelScrollCheck?: () => void;
   private cancelRetry?: () => void;
 
@@ -48,10 +49,8 @@ export class History {
 
   onScroll(threshold: number): void {
     this.cancelScrollCheck?.();
-    this.cancelScrollCheck = this.lifetime.after(0, () => {
-      const { top = 0, contentHeight = 0 } = this.area()?.measure() ?? {};
-      if (contentHeight > 0 && top <= threshold && this.paging.total > 0) void this.showNextPage();
-    });
+    this.threshold = threshold;
+    this.cancelScrollCheck = this.lifetime.after(0, () => this.loadIfAtTop());
   }
 
   /** Adds the next page to the store. After a success, clearing `loading` is up to the caller. */
@@ -77,18 +76,17 @@ export class History {
   }
 
   private async showNextPage(): Promise<void> {
-    const heightBefore = this.area()?.measure().contentHeight;
     try {
       if (!(await this.loadMore())) return;
     } catch (error) {
       log(error);
       this.cancelRetry?.();
-      this.cancelRetry = this.lifetime.after(retryPause(++this.failures), () => this.fillView());
+      this.cancelRetry = this.lifetime.after(retryPause(++this.failures), () => this.loadIfAtTop());
       return;
     }
     this.failures = 0;
     await this.lifetime.within(nextTick());
-    if (this.hasFirstPage) this.settleOlderPage(heightBefore);
+    if (this.hasFirstPage) this.settleOlderPage();
     else this.settleFirstPage();
   }
 
@@ -100,24 +98,24 @@ export class History {
       this.lifetime.after(ms, () => this.area()?.scrollToBottom(true));
     }
     this.paging.loading = false;
-    this.fillView();
+    this.loadIfAtTop();
   }
 
-  private settleOlderPage(heightBefore?: number): void {
+  private settleOlderPage(): void {
     this.area()?.resize();
-    // A catch-up may have brought the whole page before, which leaves the reader at the top.
-    const broughtNothing = this.area()?.measure().contentHeight === heightBefore;
     this.lifetime.after(BLOCK_AFTER_PAGE_MS, () => {
       this.paging.loading = false;
-      if (broughtNothing) this.onScroll(0);
-      else this.fillView();
+      this.loadIfAtTop();
     });
   }
 
-  /** A history too short to scroll raises no scroll event, so it asks for more by itself. */
-  private fillView(): void {
-    const size = this.area()?.measure();
-    const isTooShort = size && size.viewHeight > 0 && size.contentHeight <= size.viewHeight;
-    if (isTooShort || !this.hasFirstPage) void this.showNextPage();
+  /**
+   * Also asked whenever a load has ended. A history too short to scroll, or a reader who is already
+   * at the top, raises no further scroll event.
+   */
+  private loadIfAtTop(): void {
+    const { top = 0, contentHeight = 0 } = this.area()?.measure() ?? {};
+    if (contentHeight > 0 && top <= this.threshold && this.paging.total > 0)
+      void this.showNextPage();
   }
 }

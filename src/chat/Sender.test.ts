@@ -9,7 +9,7 @@ describe('a text', () => {
   test.each([
     ['nothing', [], ''],
     ['more after it', [' ok\nand then '], 'and then '],
-    ['more before it', ['well ok\n'], 'well \n'],
+    ['more before it', ['I booked, ok'], 'I booked, '],
     ['a new text over it', ['', 'look'], 'look'],
   ])('with %s typed meanwhile leaves only that', async (_name, edits, left) => {
     const { vm, texts } = openChat();
@@ -23,11 +23,14 @@ describe('a text', () => {
     expect([vm.message, vm.isSendingChat, texts()]).toEqual([left, false, []]);
   });
 
-  test('stays for another try when its post fails', async () => {
+  test.each([
+    ['fails', () => posts()[0]!.reply({}, 500)],
+    ['is never answered', () => elapse(240_000)],
+  ])('stays for another try when its post %s', async (_how, end) => {
     const { vm } = openChat();
     vm.message = 'ok';
     void vm.sendMessage();
-    await posts()[0]!.reply({}, 500);
+    await end();
     expect([vm.message, vm.isSendingChat]).toEqual(['ok', false]);
   });
 });

@@ -6,6 +6,9 @@ import { UserInfoService } from '../services/UserInfoService';
 import type { UploadResult } from './attachments';
 import { ChatService } from './chat.service';
 
+/** Longer than the time-out of a transfer; this one is for a server that never answers. */
+const GIVE_UP_MS = 240_000;
+
 /** The message that is being written. */
 export interface Draft {
   readonly teamId: string;
@@ -50,6 +53,8 @@ export class Sender {
       { flush: 'sync' },
     );
 
+    const deadline = setTimeout(() => signal.aborted || this.stop(), GIVE_UP_MS);
+
     try {
       const upload = this.steps.upload(signal);
       const media = upload && (await upload);
@@ -57,24 +62,38 @@ export class Sender {
       const data = await ChatService.sendMessage(text, draft.teamId, media?.url, media?.mimeType);
       if (signal.aborted) return;
 
-      draft.message = draft.message.replace(textToRemove, '').trimStart();
+      draft.message = without(draft.message, textToRemove);
       if (draft.picFile === picFile) draft.picFile = undefined;
       this.steps.onSent(data);
     } catch (error) {
       log(error);
       if (!signal.aborted) draft.uploadModal.hide();
     } finally {
+      clearTimeout(deadline);
       stopWatching();
       if (!signal.aborted) draft.isSendingChat = false;
     }
   }
 
-  /** Throws the draft away and stops its send, whose outcome then touches nothing. */
+  /** Throws the draft away and stops its send. */
   cancel(): void {
-    this.current?.abort();
-    this.draft.uploadModal.hide();
+    this.stop();
     this.draft.message = '';
     this.draft.picFile = undefined;
+  }
+
+  /** The outcome of a stopped send touches nothing. */
+  private stop(): void {
+    this.current?.abort();
+    this.draft.uploadModal.hide();
     this.draft.isSendingChat = false;
   }
+}
+
+/** What was typed behind the sent text, or else in front of it. */
+function without(message: string, sent: string): string {
+  const at = message.trimStart().startsWith(sent)
+    ? message.indexOf(sent)
+    : message.lastIndexOf(sent);
+  return (message.slice(0, at) + message.slice(at + sent.length)).trimStart();
 }

@@ -16,7 +16,7 @@ import type {
   GameTeamMessage,
   User,
 } from '../services/records';
-import { oneLevel } from '../services/rest';
+import { oneLevel, type Query } from '../services/rest';
 import { subscriptionService, type RoomSubscription } from '../services/subscriptionService';
 import { UserInfoService } from '../services/UserInfoService';
 import * as attachments from './attachments';
@@ -24,6 +24,7 @@ import { CatchUp } from './CatchUp';
 import { ChatService } from './chat.service';
 import type { MessageGroup } from './groups';
 import { History, PAGE_SIZE, type TeamScroll } from './History';
+import { untilAnswered } from './retry';
 import { Sender } from './Sender';
 import * as challenges from './sheets/challenges';
 import * as points from './sheets/points';
@@ -98,7 +99,8 @@ export class ChatController extends Controller {
       onSent: (data) => {
         if (this.lifetime.isOver) return;
         bindings.afterSend?.({ data });
-        this.closeKeyboard();
+        // Not under the fingers of somebody who is typing the next message.
+        if (!this.message) this.closeKeyboard();
       },
     });
 
@@ -131,19 +133,23 @@ export class ChatController extends Controller {
 
   private async openHistory(): Promise<void> {
     const query = JSON.stringify({ team: this.teamId });
-    const request = QuorvantApi.get<CountReply>('gameteammessage/count', { query });
-    const { count } = await this.lifetime.within(request);
+    const { count } = await this.fetch<CountReply>('gameteammessage/count', { query });
     this.subscribeToContainer();
     this.history.open(count);
   }
 
   private async loadTeam(): Promise<void> {
-    this.team = await QuorvantApi.get(`gameteam/${oneLevel(this.teamId)}`);
+    this.team = await this.fetch(`gameteam/${oneLevel(this.teamId)}`);
   }
 
   private async loadMembers(): Promise<void> {
     const query = JSON.stringify({ team: this.teamId });
-    this.members = await QuorvantApi.get('gameteammember', { populate: 'user', query });
+    this.members = await this.fetch('gameteammember', { populate: 'user', query });
+  }
+
+  /** A chat opened during an outage must come to life afterwards, or it would swallow what is sent. */
+  private fetch<Reply>(path: string, query?: Query): Promise<Reply> {
+    return untilAnswered(this.lifetime, () => QuorvantApi.get<Reply>(path, query));
   }
 
   private subscribeToContainer(): void {
@@ -216,6 +222,10 @@ export class ChatController extends Controller {
 
   upload(signal?: AbortSignal): Promise<attachments.UploadResult> {
     return attachments.upload(this, this.app.uploader, signal);
+  }
+
+  removeAttachment(): void {
+    this.picFile = undefined;
   }
 
   cancelUpload(): void {

@@ -26,6 +26,11 @@ test.each([
   ['an older page stays apart', [[ann('c', 2)], [ann('a', 0), ann('b', 1)]], 'ab c'],
   ['live after an older page', [[bob('b', 5)], [ann('a', 0)], ann('c', 9)], 'a b c'],
   ['a latecomer splits a group', [ann('a', 0), ann('c', 2), bob('b', 1), ann('d', 3)], 'a b cd'],
+  [
+    'no date at all',
+    [ann('c', 9), { ...bob('x', 0), createdAt: null as never }, [ann('a', 0)]],
+    'x a c',
+  ],
   ['an unreadable date', [ann('a', 0), { ...ann('b', 1), createdAt: 'soon' }], 'a b'],
 ])('grouping: %s', (_name, arrivals, groups) => {
   for (const arrival of arrivals) ChatService.addMessage(arrival);

@@ -21,7 +21,6 @@ export const ChatService = {
     } else {
       addOneMessage(messages);
     }
-    triggerRef(messageList);
   },
 
   /** The team's groups, oldest first. */
@@ -60,5 +59,7 @@ function addOneMessage(message?: GameTeamMessage | null, page?: { previous?: Mes
   const heldIds = heldIdsByTeam.get(message.team) ?? new Set();
   if (heldIds.has(message._id)) return;
   if (message._id) heldIdsByTeam.set(message.team, heldIds.add(message._id));
-  return place(messageList.value, message, page);
+  const group = place(messageList.value, message, page);
+  triggerRef(messageList);
+  return group;
 }

@@ -47,6 +47,7 @@ test('a placed chat marks the very record of its trainer, and reports each send'
     afterSend,
   });
   socket.receive('gameteam-T', { attribute: 'messages', added: coached });
+  await network.take('gameteammessage').reply([]);
   await box.get('textarea').setValue('hi');
   await box.get('form').trigger('submit');
   await network.take('gameteammessage').reply({ _id: 'new' });

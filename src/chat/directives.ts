@@ -1,22 +1,38 @@
 import type { ObjectDirective } from 'vue';
 import { Lifetime } from '../framework/Lifetime';
 
-const fittedTexts = new WeakMap<Element, string>();
+const fittings = new WeakMap<
+  Element,
+  { observer: ResizeObserver; text?: string; width?: number }
+>();
 
 /** Makes a text area as high as its text. */
 export const expandingTextarea: ObjectDirective<HTMLTextAreaElement> = {
   mounted(field) {
     Object.assign(field.style, { minHeight: '0', resize: 'none', overflowY: 'hidden' });
-    field.addEventListener('input', () => fitToText(field));
-    fitToText(field);
+    // A turned phone wraps the text anew. An observer may not resize what it observes, hence the wait.
+    const observer = new ResizeObserver(([entry]) => {
+      const fitting = fittings.get(field)!;
+      if (fitting.width === entry?.contentRect.width) return;
+      fitting.width = entry?.contentRect.width;
+      requestAnimationFrame(() => fitToText(field));
+    });
+    observer.observe(field);
+    fittings.set(field, { observer });
+    field.addEventListener('input', () => fitToNewText(field));
+    fitToNewText(field);
   },
-  updated: fitToText,
+  updated: fitToNewText,
+  beforeUnmount: (field) => fittings.get(field)?.observer.disconnect(),
 };
 
-function fitToText(field: HTMLTextAreaElement): void {
-  if (fittedTexts.get(field) === field.value) return;
-  fittedTexts.set(field, field.value);
+function fitToNewText(field: HTMLTextAreaElement): void {
+  const fitting = fittings.get(field)!;
+  if (fitting.text !== field.value) fitToText(field);
+  fitting.text = field.value;
+}
 
+function fitToText(field: HTMLTextAreaElement): void {
   // The margin holds the field's room while it is measured, or all around it would lose its scroll.
   const { style } = field;
   const { marginBottom } = style;

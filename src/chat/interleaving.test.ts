@@ -27,10 +27,11 @@ async function play(seed: number) {
   let isCalm = false;
   let connection = { isJoined: false };
 
+  const hasSlowJoins = random(2) === 0;
   socket.connected = random(4) > 0;
   socket.onSent = () => {
     const sentOn = connection;
-    setTimeout(() => (sentOn.isJoined = true), random(900));
+    setTimeout(() => (sentOn.isJoined = true), random(hasSlowJoins ? 4000 : 900));
   };
 
   function post() {
@@ -93,6 +94,8 @@ async function play(seed: number) {
   for (let step = 0; step < 20; step++) {
     await scrollToTop();
     await passTime(4000);
+    // What a very slow join has missed comes with the room's next event.
+    if (hasSlowJoins && step === 10) post();
   }
   expect(texts()).toEqual(stored.map((m) => m.message));
   vm.destroy();

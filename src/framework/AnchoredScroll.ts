@@ -7,7 +7,7 @@ const AT_BOTTOM_PX = 4;
  * its own, so the browser's is switched off everywhere and this does the job instead.
  */
 export class AnchoredScroll implements ScrollArea {
-  /** The first element in view, and how far down the content it was when last seen. */
+  /** The element in the middle of the view, and how far down the content it was when last seen. */
   private anchor?: { element: Element; offset: number };
   /** At the bottom or on the way there, and not scrolled up since. */
   private wantsBottom = false;
@@ -52,9 +52,15 @@ export class AnchoredScroll implements ScrollArea {
     if (this.wantsBottom) this.scrollToBottom(false);
   }
 
+  /** What is added below does not pull the reader along, even when its pictures load later. */
+  onContentChange(): void {
+    this.resize();
+    this.wantsBottom = this.isAtBottom;
+  }
+
   onScroll(): void {
-    const { top, contentHeight, viewHeight } = this.measure();
-    if (contentHeight - viewHeight - top <= AT_BOTTOM_PX) this.wantsBottom = true;
+    const top = this.view.scrollTop;
+    if (this.isAtBottom) this.wantsBottom = true;
     else if (top < this.lastTop) this.wantsBottom = false;
     this.lastTop = top;
     // The content may have changed in this very frame; the old anchor must answer for that first.
@@ -65,12 +71,18 @@ export class AnchoredScroll implements ScrollArea {
     this.observer.disconnect();
   }
 
+  private get isAtBottom(): boolean {
+    const { top, contentHeight, viewHeight } = this.measure();
+    return contentHeight - viewHeight - top <= AT_BOTTOM_PX;
+  }
+
   private offsetOf(element: Element): number {
     return element.getBoundingClientRect().top - this.content.getBoundingClientRect().top;
   }
 
   private findAnchor() {
-    const edge = this.view.getBoundingClientRect().top;
+    // Not the top edge: a page that has just been placed reaches it, with pictures still to load.
+    const edge = this.view.getBoundingClientRect().top + this.view.clientHeight / 2;
     let element: Element | undefined = this.content;
     while (element && !element.hasAttribute('data-scroll-anchor')) {
       element = firstBelow(edge, element.children);

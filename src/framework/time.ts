@@ -13,7 +13,10 @@ export const formatTime = (text: string, format: string): string =>
   parseTime(text)?.format(format) ?? INVALID;
 
 /** Orders the server's date-times, whose text order is their time order. */
-export const compareTimes = (a = '', b = ''): number => (a < b ? -1 : a > b ? 1 : 0);
+export function compareTimes(a?: string | null, b?: string | null): number {
+  const [first, second] = [String(a ?? ''), String(b ?? '')];
+  return first < second ? -1 : first > second ? 1 : 0;
+}
 
 /** "5 minutes ago", "in an hour". */
 export function timeAgo(text: string | undefined): string {

@@ -23,8 +23,6 @@ export interface TeamEntry extends Omit<GameTeam, 'game'> {
   game?: string | Game;
   lastMessage?: GameTeamMessage<string>;
   timeAgo: string;
-  /** How often the entry has changed places. Each time, its row enters the list anew. */
-  moves: number;
 }
 
 const TIME_REFRESH_MS = 60_000;
@@ -41,6 +39,8 @@ export class HomeController extends Controller {
   searchUsers: string[] = [];
   users: User[] = [];
   admins: User[] = [];
+  /** How often each team has changed places. Each time, its row enters the list anew. */
+  readonly moves: Record<string, number> = {};
   private loads = 0;
 
   constructor() {
@@ -70,7 +70,8 @@ export class HomeController extends Controller {
       void this.fetchSearchUsers();
     } catch (error) {
       log(error);
-      if (load === this.loads) this.hasFailed = true;
+      if (load !== this.loads) return;
+      this.hasFailed = true;
     }
     this.busy = false;
   }
@@ -81,7 +82,7 @@ export class HomeController extends Controller {
 
     const place = this.teams.findIndex((team) => team._id === entry._id);
     const teams = [...this.teams.filter((team) => team._id !== entry._id), entry].sort(newestFirst);
-    entry.moves = (this.teams[place]?.moves ?? 0) + (teams.indexOf(entry) === place ? 0 : 1);
+    if (teams.indexOf(entry) !== place) this.moves[entry._id] = (this.moves[entry._id] ?? 0) + 1;
     this.teams = teams;
   }
 
@@ -153,7 +154,6 @@ export class HomeController extends Controller {
       ...team,
       lastMessage: lastMessage ? { ...lastMessage, user } : undefined,
       timeAgo: timeAgo(team.updatedAt),
-      moves: 0,
     };
   }
 }

@@ -16,10 +16,14 @@ test('75 messages load in three pages, and the message in view stays where it is
   page,
   server,
   enter,
+  site,
 }) => {
   const { gameteammessage } = server.now.db;
   const stored = await gameteammessage.findAsync({ team: sunrise._id }).sort({ createdAt: 1 });
   for (const { _id } of stored.splice(75)) await gameteammessage.removeAsync({ _id }, {});
+  // The second page ends in a picture, which gets its height after the page is placed.
+  const media = { resourceType: 'image', resourceUrl: `${site.url}/img/ribbon_blue.png` };
+  await gameteammessage.updateAsync({ _id: stored[44]!._id }, { $set: { media } });
 
   const pages: string[] = [];
   let gate = Promise.withResolvers<void>();
@@ -55,7 +59,11 @@ test('75 messages load in three pages, and the message in view stays where it is
     const places = oldest.evaluate(async (line) => {
       const tops = [];
       do {
+        // A new observer reports after layout and after the app's own, just ahead of the paint.
         await new Promise(requestAnimationFrame);
+        await new Promise<void>((resolve) =>
+          new ResizeObserver((_, observer) => resolve(observer.disconnect())).observe(line),
+        );
         tops.push(line.getBoundingClientRect().top);
       } while (document.querySelector('.chat__content .spinner'));
       return tops;
@@ -95,6 +103,11 @@ test('the composer grows with its text, and stays in sight above the keyboard', 
   await expect(chatLines(page).last()).toBeInViewport({ ratio: 1 });
   const belowCaret = (box: Element) => box.scrollHeight - box.clientHeight - box.scrollTop;
   expect(await page.locator('.composer-field').evaluate(belowCaret)).toBeLessThan(12);
+
+  await page.keyboard.type(' long'.repeat(30));
+  await page.setViewportSize({ width: 320, height: 480 });
+  const clipped = (text: Element) => text.scrollHeight - text.clientHeight;
+  await expect.poll(() => field(page, 'Type your message').evaluate(clipped)).toBe(0);
 
   await button(page, 'Send').click();
   await expect.poll(height).toBe(45);
@@ -139,6 +152,24 @@ test('the chat goes offline with the server, and catches up when it returns', as
     'Missed two',
     'Live',
   ]);
+});
+
+test('a catch-up leaves the reader where they were', async ({ page, server, enter, site }) => {
+  const settled = page.waitForResponse(/sort=-createdAt/);
+  await enter(maya, '/team/sunrise');
+  await settled;
+  await server.now.db.gameteammessage.insertAsync({
+    team: 'sunrise',
+    user: 'priya',
+    media: { resourceType: 'image', resourceUrl: `${site.url}/img/ribbon_blue.png` },
+    createdAt: new Date().toISOString(),
+  });
+  const lastRead = page.getByText('Setting three alarms');
+  const before = await lastRead.boundingBox();
+  await server.stop();
+  await server.start();
+  await expect(page.getByAltText('Photo')).toHaveJSProperty('naturalWidth', 288);
+  expect(await lastRead.boundingBox()).toEqual(before);
 });
 
 test('odd messages break nothing', async ({ page, server, enter, site }) => {

@@ -97,6 +97,12 @@ test('no failure on the way loses the text or the photo', async ({ page, server,
   await expect(chatLines(page)).toHaveText([/./, /./, /./, /./, 'Finish line']);
   await expect(chatLines(page).last().locator('img')).toBeVisible();
   await expect(composer.getByRole('img')).toBeHidden();
+
+  await page.route('**/s3_credentials?*', (route) => route.abort());
+  await attach(page, 'Take Video');
+  await sheet(page).getByRole('button', { name: 'Send' }).click();
+  await button(page, 'Remove attachment').click();
+  await expect(composer.locator('video')).toBeHidden();
 });
 
 test('Cancel stops a transfer that is under way', async ({ page, enter }) => {

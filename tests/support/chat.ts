@@ -13,12 +13,14 @@ export function openChat({ viewHeight = 1, lineHeight = 20 } = {}) {
   onTestFinished(() => vm.destroy());
 
   const texts = () => vm.getMessages().flatMap((group) => group.messages.map((m) => m.message));
-  const scrollToBottom = vi.fn();
+  const contentHeight = () => Math.max(viewHeight, texts().length * lineHeight);
+  let fromBottom = 0;
+  const scrollToBottom = vi.fn(() => (fromBottom = 0));
   app.scrollAreas.set(CHAT_SCROLL, {
     measure: () => ({
-      top: 0,
+      top: contentHeight() - viewHeight - fromBottom,
       viewHeight,
-      contentHeight: Math.max(viewHeight, texts().length * lineHeight),
+      contentHeight: contentHeight(),
     }),
     scrollToBottom,
     resize() {},
@@ -33,6 +35,7 @@ export function openChat({ viewHeight = 1, lineHeight = 20 } = {}) {
     announce: (added: GameTeamMessage) =>
       socket.receive('gameteam-T', { attribute: 'messages', added }),
     scrollToTop: () => {
+      fromBottom = contentHeight() - viewHeight;
       vm.onChatScroll(10);
       return elapse();
     },
