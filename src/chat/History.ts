@@ -115,7 +115,7 @@ export class History {
    */
   private loadIfAtTop(): void {
     const { top = 0, contentHeight = 0 } = this.area()?.measure() ?? {};
-    if (contentHeight > 0 && top <= this.threshold && this.paging.total > 0)
-      void this.showNextPage();
+    const isAtTop = contentHeight > 0 && top <= this.threshold;
+    if (isAtTop && this.paging.total > 0) void this.showNextPage();
   }
 }

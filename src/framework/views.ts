@@ -1,3 +1,5 @@
+import { Locale } from 'vant';
+import english from 'vant/es/locale/lang/en-US';
 import { shallowReactive } from 'vue';
 
 /** What the screen on show asks of the navigation bar. */
@@ -30,6 +32,7 @@ export const views = shallowReactive<{
 });
 
 export function configureViews(config: ViewConfig): void {
+  Locale.use('en-US', english);
   views.config = config;
   document.body.classList.add(`tabs-${config.tabs}`, `checkboxes-${config.checkboxes}`);
 }
