@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import {
   button,
   chatLines,
@@ -11,6 +12,12 @@ import {
 
 const { maya, ben } = people;
 const { sunrise, kettle } = teams;
+
+/** The last one comes 800 ms after the first page; a timer of the page set later fires after it. */
+async function openingScrolls(page: Page) {
+  await expect(chatLines(page)).toHaveCount(30);
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 800)));
+}
 
 test('75 messages load in three pages, and the message in view stays where it is', async ({
   page,
@@ -29,19 +36,13 @@ test('75 messages load in three pages, and the message in view stays where it is
   let gate = Promise.withResolvers<void>();
   gate.resolve();
   await page.route('**/gameteammessage?*skip=*', async (route) => {
-    pages.push(
-      route
-        .request()
-        .url()
-        .replace(/.*limit/, 'limit'),
-    );
+    const { search } = new URL(route.request().url());
+    pages.push(search.replace(/.*limit/, 'limit'));
     await gate.promise;
     await route.continue();
   });
-  // The catch-up goes out after the opening scrolls.
-  const settled = page.waitForRequest(/sort=-createdAt/);
   await enter(maya, '/team/sunrise');
-  await settled;
+  await openingScrolls(page);
   expect(pages).toHaveLength(1);
 
   const spinner = page.getByRole('progressbar');
@@ -157,7 +158,7 @@ test('the chat goes offline with the server, and catches up when it returns', as
 test('a catch-up leaves the reader where they were', async ({ page, server, enter, site }) => {
   const settled = page.waitForResponse(/sort=-createdAt/);
   await enter(maya, '/team/sunrise');
-  await settled;
+  await Promise.all([settled, openingScrolls(page)]);
   await server.now.db.gameteammessage.insertAsync({
     team: 'sunrise',
     user: 'priya',
