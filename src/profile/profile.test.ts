@@ -23,7 +23,12 @@ test('the card fetches the user, shows their progress, and loads again for new p
   expect(network.open).toEqual([]);
   expect(card.text()).toMatch(/Welcome Bo!.*Couch to 5k/);
 
+  navigation.register({ name: 'home', url: '/home' });
+  navigation.otherwise('home');
+  navigation.register({ name: 'here', url: '/here' });
+  navigation.go('here');
+  await elapse();
   await card.get('.programs-container a').trigger('click');
   await elapse();
-  expect(navigation.current).toBeUndefined();
+  expect(navigation.current?.state.name).toBe('here');
 });
