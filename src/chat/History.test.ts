@@ -1,7 +1,7 @@
 import { expect, test, vi } from 'vitest';
 import { answerOpening, openChat } from '../../tests/support/chat';
 import { message } from '../../tests/support/fakes';
-import { elapse, network } from '../../tests/support/network';
+import { elapse, network, type HeldRequest } from '../../tests/support/network';
 
 const takePages = () => {
   const pages = network.open.filter(({ query }) => query.skip);
@@ -67,10 +67,15 @@ test('a history too short to scroll loads on by itself, past a failure, until it
   expect(takePages()).toEqual([]);
 });
 
-test('a chat opened during an outage comes to life after it, but a refusal stands', async () => {
+test.each<[string, (open: HeldRequest[]) => Promise<unknown>]>([
+  ['no connection', (open) => Promise.all(open.map((request) => request.fail()))],
+  ['silence', () => elapse(15_000)],
+  ['a 503', (open) => Promise.all(open.map((request) => request.reply({}, 503)))],
+  ['a 429', (open) => Promise.all(open.map((request) => request.reply({}, 429)))],
+])('a chat opened to %s comes to life afterwards, but a refusal stands', async (_what, meet) => {
   const { vm, socket } = openChat();
   await network.take('gameteammember').reply({}, 403);
-  for (const request of network.open.splice(0)) await request.fail();
+  await meet(network.open.splice(0));
   await elapse(1000);
   expect(network.open.map(({ path }) => path)).toEqual(['gameteammessage/count', 'gameteam/T']);
   await network.take().reply({ count: 0 });

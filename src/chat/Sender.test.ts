@@ -25,7 +25,7 @@ describe('a text', () => {
 
   test.each([
     ['fails', () => posts()[0]!.reply({}, 500)],
-    ['is never answered', () => elapse(240_000)],
+    ['is never answered', () => elapse(60_000)],
   ])('stays for another try when its post %s', async (_how, end) => {
     const { vm } = openChat();
     vm.message = 'ok';

@@ -6,9 +6,6 @@ import { UserInfoService } from '../services/UserInfoService';
 import type { UploadResult } from './attachments';
 import { ChatService } from './chat.service';
 
-/** Longer than the time-out of a transfer; this one is for a server that never answers. */
-const GIVE_UP_MS = 240_000;
-
 /** The message that is being written. */
 export interface Draft {
   readonly teamId: string;
@@ -53,8 +50,6 @@ export class Sender {
       { flush: 'sync' },
     );
 
-    const deadline = setTimeout(() => signal.aborted || this.stop(), GIVE_UP_MS);
-
     try {
       const upload = this.steps.upload(signal);
       const media = upload && (await upload);
@@ -69,24 +64,18 @@ export class Sender {
       log(error);
       if (!signal.aborted) draft.uploadModal.hide();
     } finally {
-      clearTimeout(deadline);
       stopWatching();
       if (!signal.aborted) draft.isSendingChat = false;
     }
   }
 
-  /** Throws the draft away and stops its send. */
+  /** Throws the draft away and stops its send, whose outcome then touches nothing. */
   cancel(): void {
-    this.stop();
-    this.draft.message = '';
-    this.draft.picFile = undefined;
-  }
-
-  /** The outcome of a stopped send touches nothing. */
-  private stop(): void {
     this.current?.abort();
     this.draft.uploadModal.hide();
     this.draft.isSendingChat = false;
+    this.draft.message = '';
+    this.draft.picFile = undefined;
   }
 }
 

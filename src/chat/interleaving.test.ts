@@ -18,6 +18,16 @@ function randomFrom(seed: number) {
   };
 }
 
+/** What may become of a request in place of its reply. */
+const MISHAPS: ((request: HeldRequest) => unknown)[] = [
+  (request) => request.fail(),
+  (request) => request.reply({ error: 'Try later' }, 503),
+  (request) => request.reply({ error: 'Slow down' }, 429),
+  // Silence: after the head of the reply, or from the start.
+  (request) => request.begin(),
+  () => {},
+];
+
 async function play(seed: number) {
   const random = randomFrom(seed);
   const { vm, socket, announce, texts, scrollToTop } = openChat();
@@ -49,6 +59,7 @@ async function play(seed: number) {
 
   function read({ path, query, filter }: HeldRequest): GameTeamMessage[] | object {
     if (path.endsWith('/count')) return { count: stored.length };
+    if (path === 'gameteam/T') return { name: 'Team' };
     if (path !== 'gameteammessage') return [];
     if (query.skip) return stored.slice(Number(query.skip)).slice(0, Number(query.limit));
     const since = (filter as { createdAt: { $gt: string } }).createdAt.$gt;
@@ -56,13 +67,13 @@ async function play(seed: number) {
   }
 
   /** A request is read at one time and its reply arrives at a later one, or fails. */
-  const replies: { at: number; deliver: () => Promise<unknown> }[] = [];
+  const replies: { at: number; deliver: () => unknown }[] = [];
   async function passTime(ms: number) {
     for (const request of network.open.splice(0)) {
-      const fails = !isCalm && request.path === 'gameteammessage' && random(3) === 0;
+      const mishap = !isCalm && random(3) === 0 && MISHAPS[random(MISHAPS.length)];
       setTimeout(() => {
         const reply = read(request);
-        const deliver = () => (fails ? request.fail() : request.reply(reply));
+        const deliver = () => (mishap ? mishap(request) : request.reply(reply));
         replies.push({ at: Date.now() + random(3000), deliver });
       }, random(500));
     }
@@ -75,6 +86,11 @@ async function play(seed: number) {
     expect(shown).toEqual(stored.map((m) => m.message).filter((text) => shown.includes(text)));
   }
 
+  /** Long enough, now and then, for a silent request to be given up while the trouble lasts. */
+  async function lull() {
+    for (let seconds = random(8); seconds > 0; seconds--) await passTime(1000);
+  }
+
   const happenings: (() => unknown)[] = [
     post,
     post,
@@ -82,22 +98,24 @@ async function play(seed: number) {
     post,
     scrollToTop,
     scrollToTop,
+    lull,
     toggleConnection,
   ];
   for (let step = 0; step < 60; step++) {
-    await happenings[random(step < 50 ? happenings.length : 6)]!();
+    await happenings[random(step < 50 ? happenings.length : happenings.length - 1)]!();
     await passTime(1 + random(500));
   }
 
   isCalm = true;
   if (!socket.connected) toggleConnection();
-  for (let step = 0; step < 20; step++) {
+  for (let step = 0; step < 35; step++) {
     await scrollToTop();
     await passTime(4000);
     // What a very slow join has missed comes with the room's next event.
-    if (hasSlowJoins && step === 10) post();
+    if (hasSlowJoins && step === 25) post();
   }
   expect(texts()).toEqual(stored.map((m) => m.message));
+  expect([vm.team?.name, vm.teamScroll.loading]).toEqual(['Team', false]);
   vm.destroy();
 }
 

@@ -3,6 +3,7 @@ import { fieldOf } from '../framework/forms';
 import { log } from '../platform/log';
 import { QuorvantApi } from '../services/QuorvantApi';
 import type { CountReply } from '../services/records';
+import { request } from '../services/request';
 import { percentEncode } from '../services/rest';
 
 /** Tests, as `emailAvailable`, that no account has the field's address yet. */
@@ -17,12 +18,12 @@ async function isEmailAvailable(email: string): Promise<boolean> {
   try {
     // Past the API instance, so that it carries nobody's bearer header.
     const query = percentEncode(JSON.stringify({ email }));
-    const response = await fetch(`${QuorvantApi.base}user/count?query=${query}`, {
+    const response = await request(`${QuorvantApi.base}user/count?query=${query}`, {
+      method: 'get',
       headers: { Accept: 'application/json' },
-      credentials: 'omit',
     });
     if (!response.ok) throw new Error(`The availability test was answered ${response.status}`);
-    return !((await response.json()) as Partial<CountReply>).count;
+    return !(JSON.parse(response.text) as Partial<CountReply>).count;
   } catch (error) {
     // The server's answer to the registration decides.
     log(error);

@@ -42,10 +42,11 @@ test('the address is tested 500 ms after typing, and only its latest test counts
   expect(network.open).toEqual([]);
 });
 
-test('a failed test lets the server decide, and a second submit waits for the first', async () => {
+test('an unanswered test lets the server decide, and a second submit waits for the first', async () => {
   const { submit } = await filledForm();
   await submit();
-  await network.take('user/count').fail();
+  network.take('user/count');
+  await elapse(15_000);
 
   await submit();
   await submit();

@@ -1,6 +1,7 @@
 import { log } from '../platform/log';
 import { settings } from '../settings';
 import { QuorvantApi } from './QuorvantApi';
+import { request } from './request';
 
 interface Position {
   lat: number;
@@ -20,8 +21,8 @@ async function geolocate(): Promise<Position> {
   const { GEOLOCATION_URL: base, GOOGLE_BROWSER_API_KEY: key } = settings;
   if (!base || !key) throw new Error('No geolocation service is set');
 
-  const response = await fetch(`${base}/geolocation/v1/geolocate?key=${key}`, { method: 'POST' });
-  const reply = (await response.json()) as { location?: Position };
+  const response = await request(`${base}/geolocation/v1/geolocate?key=${key}`, { method: 'POST' });
+  const reply = JSON.parse(response.text) as { location?: Position };
   log(reply);
   if (!reply.location) throw new Error('The geolocation service gave no location');
   return reply.location;

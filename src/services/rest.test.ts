@@ -1,5 +1,5 @@
-import { describe, expect, test } from 'vitest';
-import { network } from '../../tests/support/network';
+import { describe, expect, test, vi } from 'vitest';
+import { elapse, network } from '../../tests/support/network';
 import { oneLevel, Rest, RestError, type Query, type Segments } from './rest';
 
 const BASE = 'http://127.0.0.1/api/v1/';
@@ -81,5 +81,35 @@ describe('replies', () => {
     const request = network.take();
     await request.replyText('oops', 500);
     expect([await text, request.headers]).toEqual(['oops', {}]);
+  });
+});
+
+describe('silence', () => {
+  test.each([
+    ['a read', 15_000, () => api.get('x')],
+    ['a raw read', 15_000, () => api.rawGet('x')],
+    ['a write', 60_000, () => api.post('x', {})],
+  ])('fails %s after %i ms, before the reply or in the middle of it', async (_what, limit, ask) => {
+    const failed = vi.fn();
+    for (let times = 0; times < 2; times++) ask().catch(failed);
+    network.take().begin().enqueue(Buffer.from('['));
+    network.take();
+    await elapse(limit - 1);
+    expect(failed).not.toHaveBeenCalled();
+    await elapse(1);
+    expect(failed.mock.calls.flat()).toEqual([expect.any(TypeError), expect.any(TypeError)]);
+    expect(network.open).toEqual([]);
+  });
+
+  test('a reply that is still arriving is not cut off, however long it takes', async () => {
+    const reply = api.get('x');
+    await elapse(14_000);
+    const body = network.take().begin();
+    for (const byte of Buffer.from('"é🏃"')) {
+      await elapse(14_000);
+      body.enqueue(Uint8Array.of(byte));
+    }
+    body.close();
+    expect([await reply, vi.getTimerCount()]).toEqual(['é🏃', 0]);
   });
 });

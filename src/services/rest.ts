@@ -1,3 +1,5 @@
+import { request, type WholeResponse } from './request';
+
 export type Segments = string | number | readonly (string | number)[] | undefined;
 
 type QueryValue = string | number | null | undefined;
@@ -16,13 +18,15 @@ type Method = 'get' | 'raw' | 'post' | 'put' | 'PATCH' | 'delete';
 /** A reply with a status outside 200-299. */
 export class RestError extends Error {
   override name = 'RestError';
+  readonly status: number;
 
   constructor(
-    response: Response,
+    response: WholeResponse,
     readonly json: unknown,
   ) {
     // HTTP/2 has no status text.
     super(response.statusText || String(response.status));
+    this.status = response.status;
   }
 }
 
@@ -77,18 +81,18 @@ export class Rest {
 
   private _request(segments: Segments, query: Query | undefined, data: unknown, method: Method) {
     const url = this._getUrl(segments, query);
-    return fetch(url, { ...this._getOptions(data, method, url), credentials: 'omit' });
+    return request(url, this._getOptions(data, method, url));
   }
 
-  private async _parseJson<Reply>(response: Response): Promise<Reply> {
+  private _parseJson<Reply>(response: WholeResponse): Reply {
     if (response.status === 204) return undefined as Reply;
-    const json: unknown = await response.json();
+    const json: unknown = JSON.parse(response.text);
     if (!response.ok) throw new RestError(response, json);
     return json as Reply;
   }
 
-  private _parseText(response: Response): Promise<string> {
-    return response.text();
+  private _parseText(response: WholeResponse): string {
+    return response.text;
   }
 }
 

@@ -16,6 +16,8 @@ export interface HeldRequest {
   body: unknown;
   reply(json: unknown, status?: number): Promise<unknown>;
   replyText(text: string, status: number, statusText?: string): Promise<unknown>;
+  /** Sends the head of a reply, and gives the means to send its body piece by piece. */
+  begin(status?: number, statusText?: string): ReadableStreamDefaultController<Uint8Array>;
   fail(): Promise<unknown>;
 }
 
@@ -36,10 +38,24 @@ export function heldFetch(url: string, init: RequestInit = {}) {
     const parse = (text: unknown): unknown =>
       typeof text === 'string' ? JSON.parse(text) : undefined;
 
-    function replyText(text: string, status: number, statusText = '') {
-      const body = Promise.resolve(text);
-      const ok = status >= 200 && status < 300;
-      resolve({ status, statusText, ok, text: () => body, json: () => body.then(parse) });
+    let stream!: ReadableStreamDefaultController<Uint8Array>;
+    const body = new ReadableStream<Uint8Array>({ start: (own) => void (stream = own) });
+    init.signal?.addEventListener('abort', () => {
+      const error = new DOMException('Aborted', 'AbortError');
+      reject(error);
+      stream.error(error);
+    });
+
+    function begin(status = 200, statusText = '') {
+      resolve({ status, statusText, ok: status >= 200 && status < 300, body });
+      return stream;
+    }
+
+    function replyText(text: string, status: number, statusText?: string) {
+      if (!init.signal?.aborted) {
+        begin(status, statusText).enqueue(new TextEncoder().encode(text));
+        stream.close();
+      }
       return elapse();
     }
 
@@ -53,6 +69,7 @@ export function heldFetch(url: string, init: RequestInit = {}) {
       body: parse(init.body),
       reply: (json, status = 200) => replyText(JSON.stringify(json), status),
       replyText,
+      begin,
       fail() {
         reject(new TypeError('Failed to fetch'));
         return elapse();
