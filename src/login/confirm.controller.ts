@@ -31,13 +31,16 @@ export class ConfirmController extends Controller {
     if (!confirmationNumber) return this.refuse('Need to enter a confirmation code in');
     if (this.isNewUser && !firstName) return this.refuse('First name is required');
 
+    const isSameSession = UserInfoService.watchSession();
     try {
       const body = { phoneNumber, confirmationNumber, firstName };
       const reply = await QuorvantApi.post<SignInReply>('user/testConfirmationNumber', body);
+      if (!isSameSession()) return;
       LoginService.setupSession(reply);
     } catch (error) {
       log(error);
-      return this.refuse('Invalid confirmation code');
+      if (isSameSession()) this.refuse('Invalid confirmation code');
+      return;
     }
     this.app.rootEvents.emit('user-authenticated');
     this.app.navigation.go('home');

@@ -43,7 +43,9 @@ export const LoginService = {
 
   async login({ email, password }: Credentials): Promise<SignInReply> {
     this.tearDownUser();
+    const isSameSession = UserInfoService.watchSession();
     const reply = await QuorvantApi.post<SignInReply>('auth/local', { email, password });
+    if (!isSameSession()) throw new Error('Somebody has signed in or out meanwhile');
     log('Login success!');
     this.setupSession(reply);
     log('Set up session');

@@ -3,6 +3,7 @@ import type { Needs } from '../framework/facilities';
 import { email, Field, Form, required } from '../framework/forms';
 import { log } from '../platform/log';
 import { QuorvantApi } from '../services/QuorvantApi';
+import { UserInfoService } from '../services/UserInfoService';
 import { LoginService, type Credentials } from './login.service';
 import { passwordField } from './passwordField';
 
@@ -39,9 +40,10 @@ export class RegisterController extends Controller {
     this.user.signUpPlatform = this.app.shell.platform;
     // The fields stay editable, and the sign-in must use what the account was made with.
     const registration = { ...this.user };
+    const isSameSession = UserInfoService.watchSession();
     try {
       await QuorvantApi.post('user', registration);
-      await this.login(registration);
+      if (isSameSession()) await this.login(registration);
     } catch (error) {
       log('there was an error registering you', error);
     }

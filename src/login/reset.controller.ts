@@ -3,6 +3,7 @@ import type { Needs } from '../framework/facilities';
 import { email, Field, Form } from '../framework/forms';
 import { log } from '../platform/log';
 import { QuorvantApi } from '../services/QuorvantApi';
+import { UserInfoService } from '../services/UserInfoService';
 import { passwordField } from './passwordField';
 
 export class ResetController extends Controller {
@@ -33,15 +34,18 @@ export class ResetController extends Controller {
   async reset(): Promise<void> {
     const { dialogs, navigation } = this.app;
     const { email, token, password } = this;
+    const isSameSession = UserInfoService.watchSession();
     this.isBusy = true;
     try {
       await QuorvantApi.post('user/reset', { email, token, password });
     } catch (error) {
       log(error);
-      return void dialogs.alert({ title: 'Error', text: (error as Error).message });
+      if (isSameSession()) void dialogs.alert({ title: 'Error', text: (error as Error).message });
+      return;
     } finally {
       this.isBusy = false;
     }
+    if (!isSameSession()) return;
     await dialogs.alert({ title: 'Password reset', text: 'Your password has been reset' });
     navigation.go('login', { email });
   }

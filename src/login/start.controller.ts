@@ -2,6 +2,7 @@ import { Controller } from '../framework/Controller';
 import type { Needs } from '../framework/facilities';
 import { log } from '../platform/log';
 import { QuorvantApi } from '../services/QuorvantApi';
+import { UserInfoService } from '../services/UserInfoService';
 import { digitsOf } from './digits';
 import { LoginService } from './login.service';
 
@@ -19,11 +20,13 @@ export class StartController extends Controller {
   async sendConfirmationNumber(): Promise<void> {
     const phoneNumber = (this.phoneNumber = digitsOf(this.phoneNumber));
     if (!phoneNumber) return;
+    const isSameSession = UserInfoService.watchSession();
     try {
       const reply = await QuorvantApi.post<{ isUser?: boolean } | undefined>(
         'user/confirmationNumber',
         { phoneNumber },
       );
+      if (!isSameSession()) return;
       this.app.navigation.go('confirm', { phone_number: phoneNumber, is_user: reply?.isUser });
     } catch (error) {
       log(error);
