@@ -39,8 +39,9 @@ export function routeDeepLinks<Route>(
 
 /** In `quorvant://app/team/7` the path begins where a web address has its host. */
 function readLink(url: string): LinkData {
+  // What follows the path matches any text, so that no link can make the pattern try again.
   const [, path = '', fragment = ''] =
-    /^(?:https?:\/\/[^/?#]*|[^:]*:)\/*([^?#]*?)\/*(?:\?[^#]*)?(?:#(.*))?$/i.exec(url) ?? [];
+    /^(?:https?:\/\/[^/?#]*|[^:]*:)\/*([^?#]*[^/?#])?[^#]*#?(.*)/i.exec(url) ?? [];
   return { url, path: `/${path}`, fragment };
 }
 

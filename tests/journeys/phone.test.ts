@@ -83,7 +83,9 @@ for (const platform of ['android', 'ios'] as const) {
       await expectScreen(page, '/home');
       await phone.openLink('https://links.example/maintab/team/sunrise');
       await expectScreen(page, '/team/sunrise');
-      await phone.openLink('quorvant://app/team/kettle');
+      // A pattern that backtracks over these would hold the page for minutes.
+      await phone.openLink(`quorvant://a${'/'.repeat(500_000)}b`);
+      await phone.openLink('quorvant://app/team/kettle/?from=mail');
       await expectChat(page, server, maya, teams.kettle);
       expect(consoleLines.join()).not.toContain('hush');
 
