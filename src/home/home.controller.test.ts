@@ -69,6 +69,26 @@ test('of a load and the updates that came during it, the newer record of each te
   expect(names()).toEqual(['a live', 'new', 'b loaded']);
 });
 
+test('of two overlapping loads the last to end decides, and only live updates outlast it', async () => {
+  const { vm, announce, names } = openHome();
+  void vm.getTeams();
+  announce(team('live', 1));
+  await answerLoad([team('a', 2), team('left', 3)]);
+  await answerLoad([team('a', 2)]);
+  expect(names()).toEqual(['live', 'a']);
+
+  void vm.getTeams();
+  await answerLoad([team('a', 2)]);
+  expect(names()).toEqual(['a']);
+});
+
+test('a live sender without an id lends no name to rows that have no sender', () => {
+  const { vm, announce } = openHome();
+  announce(team('a', 0, { lastMessage: { user: { firstName: 'Nobody' } } }));
+  announce(team('b', 0));
+  expect(vm.teams.flatMap((entry) => vm.findUser(entry.lastMessage?.user) ?? [])).toEqual([]);
+});
+
 test('times are refreshed every minute, until the view is discarded', async () => {
   const { vm, announce, names } = openHome();
   await answerLoad([team('a', 5)]);

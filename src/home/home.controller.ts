@@ -42,6 +42,8 @@ export class HomeController extends Controller {
   /** How often each team has changed places. Each time, its row enters the list anew. */
   readonly moves: Record<string, number> = {};
   private loads = 0;
+  /** Each team's latest live update, and how many loads had begun when it came. */
+  private readonly heard = new Map<string, { entry: TeamEntry; loads: number }>();
 
   constructor() {
     super();
@@ -66,7 +68,10 @@ export class HomeController extends Controller {
       const teams = await this.lifetime.within(
         getList<DeliveredTeam>('gameteam', filter, { populate: 'lastMessage' }),
       );
-      this.showLoaded(teams.map((team) => this.toEntry(team)));
+      this.showLoaded(
+        load,
+        teams.map((team) => this.toEntry(team)),
+      );
       void this.fetchSearchUsers();
     } catch (error) {
       log(error);
@@ -79,6 +84,7 @@ export class HomeController extends Controller {
   handleEvent(event?: RecordEvent): void {
     if (event?.verb !== 'updated' || event.collection !== 'gameteam' || !event.data) return;
     const entry = this.toEntry(structuredClone(event.data) as DeliveredTeam);
+    this.heard.set(entry._id, { entry, loads: this.loads });
 
     const place = this.teams.findIndex((team) => team._id === entry._id);
     const teams = [...this.teams.filter((team) => team._id !== entry._id), entry].sort(newestFirst);
@@ -133,22 +139,22 @@ export class HomeController extends Controller {
     return { _id: { $in: members.map((member) => member.team) } };
   }
 
-  private showLoaded(loaded: TeamEntry[]): void {
+  private showLoaded(load: number, loaded: TeamEntry[]): void {
     for (const { lastMessage } of loaded)
       if (lastMessage?.user) this.addSearchUser(lastMessage.user);
 
-    // The load emptied the list, so what it holds now came in meanwhile and may be the newer word.
+    // A live update that came after this load began may be the newer word.
     const byId = new Map(loaded.map((team) => [team._id, team]));
-    for (const heard of this.teams) {
-      const other = byId.get(heard._id);
-      if (!other || newestFirst(heard, other) <= 0) byId.set(heard._id, heard);
+    for (const [id, { entry, loads }] of this.heard) {
+      const other = byId.get(id);
+      if (loads >= load && (!other || newestFirst(entry, other) <= 0)) byId.set(id, entry);
     }
     this.teams = [...byId.values()].sort(newestFirst);
   }
 
   private toEntry({ lastMessage, ...team }: DeliveredTeam): TeamEntry {
     const sender = lastMessage?.user;
-    if (sender && typeof sender === 'object') this.addUser(sender);
+    if (typeof sender === 'object' && sender?._id) this.addUser(sender);
     const user = typeof sender === 'object' ? sender?._id : sender;
     return {
       ...team,
