@@ -13,6 +13,8 @@ export class AnchoredScroll implements ScrollArea {
   private wantsBottom = false;
   private lastTop = 0;
   private viewHeight = 0;
+  /** What the last shift left over, since a scroll position holds only whole pixels. */
+  private fraction = 0;
   private readonly observer = new ResizeObserver(() => this.resize());
 
   constructor(
@@ -42,7 +44,7 @@ export class AnchoredScroll implements ScrollArea {
     const hasNewHeight = this.view.clientHeight !== this.viewHeight;
     this.viewHeight = this.view.clientHeight;
 
-    if (hasShifted) this.view.scrollTop += shift;
+    if (hasShifted) this.shiftBy(shift);
     if (hasShifted || hasNewHeight) this.stayAtBottom();
     this.anchor = this.findAnchor();
   }
@@ -74,6 +76,12 @@ export class AnchoredScroll implements ScrollArea {
   private get isAtBottom(): boolean {
     const { top, contentHeight, viewHeight } = this.measure();
     return contentHeight - viewHeight - top <= AT_BOTTOM_PX;
+  }
+
+  private shiftBy(pixels: number): void {
+    const top = this.view.scrollTop + pixels + this.fraction;
+    this.view.scrollTop = Math.round(top);
+    this.fraction = (top - this.view.scrollTop) % 1;
   }
 
   private offsetOf(element: Element): number {

@@ -4,6 +4,7 @@ import { reactive } from 'vue';
 import { person } from '../../tests/support/fakes';
 import { elapse, network } from '../../tests/support/network';
 import { navigation } from '../framework/navigation';
+import QvProfile from './profile.vue';
 import QvProfileSmart from './smartprofile.vue';
 
 test('the card fetches the user, shows their progress, and loads again for new params only', async () => {
@@ -31,4 +32,8 @@ test('the card fetches the user, shows their progress, and loads again for new p
   await card.get('.programs-container a').trigger('click');
   await elapse();
   expect(navigation.current?.state.name).toBe('here');
+});
+
+test.each([undefined, null])('a card whose user is still %s shows its empty values', (user) => {
+  expect(mount(QvProfile, { props: { user } }).text()).toContain('Welcome !');
 });

@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
+import sharp from 'sharp';
 import {
   button,
   chatLines,
@@ -18,6 +19,22 @@ async function openingScrolls(page: Page) {
   await expect(chatLines(page)).toHaveCount(30);
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 800)));
 }
+
+/** The visible characters of a line, in the order in which they stand from left to right. */
+const asSeen = (line: Locator) =>
+  line.evaluate((element) => {
+    const texts = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    const marks = [];
+    for (let text; (text = texts.nextNode());) {
+      for (const { 0: mark, index } of text.textContent!.matchAll(/[^\s\p{Cf}]/gu)) {
+        const range = new Range();
+        range.setStart(text, index);
+        range.setEnd(text, index + 1);
+        marks.push({ mark, x: range.getBoundingClientRect().x });
+      }
+    }
+    return marks.sort((a, b) => a.x - b.x).reduce((seen, { mark }) => seen + mark, '');
+  });
 
 test('75 messages load in three pages, and the message in view stays where it is', async ({
   page,
@@ -75,6 +92,37 @@ test('75 messages load in three pages, and the message in view stays where it is
 
   expect(pages).toEqual(['limit=30&skip=45', 'limit=30&skip=15', 'limit=15&skip=0']);
   await expect(chatLines(page)).toHaveText(stored.map(({ message }) => message!));
+});
+
+test('pictures of a fractional height load above the reader, who stays in place', async ({
+  page,
+  server,
+  enter,
+  site,
+}) => {
+  const { gameteammessage } = server.now.db;
+  const stored = await gameteammessage.findAsync({ team: sunrise._id }).sort({ createdAt: 1 });
+  for (const { _id } of stored.slice(-30, -18)) {
+    const media = { resourceType: 'image', resourceUrl: `${site.url}/slow/${_id}` };
+    await gameteammessage.updateAsync({ _id }, { $set: { media } });
+  }
+  const held: Route[] = [];
+  await page.route('**/slow/*', (route) => held.push(route));
+  await enter(maya, '/team/sunrise');
+  await openingScrolls(page);
+  await page.getByRole('log').evaluate((area) => (area.scrollTop -= 40));
+
+  const top = async () => (await chatLines(page).nth(-4).boundingBox())!.y;
+  const before = await top();
+  const create = { width: 600, height: 400, channels: 3, background: 'coral' } as const;
+  const body = await sharp({ create }).png().toBuffer();
+  expect(held).toHaveLength(12);
+  for (const route of held) {
+    await route.fulfill({ body });
+    const picture = page.locator(`img[src="${route.request().url()}"]`);
+    await expect(picture).toHaveJSProperty('naturalWidth', 600);
+    await expect.poll(async () => Math.abs((await top()) - before)).toBeLessThanOrEqual(1);
+  }
 });
 
 test('on a tall screen, older pages load until the history can scroll', async ({ page, enter }) => {
@@ -200,4 +248,38 @@ test('odd messages break nothing', async ({ page, server, enter, site }) => {
   ]);
   await expect(page.locator('.chat-messages :is(img, video)')).toHaveCount(0);
   await expect(page.locator('.chat-entry').last()).toContainText('Invalid date');
+});
+
+test('direction marks disguise no link and turn nothing behind a name', async ({
+  page,
+  server,
+  enter,
+}) => {
+  await page.setViewportSize({ width: 800, height: 844 });
+  // The second mark ends a plain isolation, and the third overrides what follows it.
+  await server.now.db.user.updateAsync(
+    { _id: 'ben' },
+    { $set: { firstName: '\u202e\u2069\u202eBen' } },
+  );
+  await enter(maya, '/team/kettle');
+  await expectChat(page, server, maya, kettle);
+
+  const evil = 'https://evil.com/#moc.elpmaxe//:sptth';
+  for (const [index, [text, seen]] of [
+    [`\u202e${evil}`, evil],
+    // Nested too deep for an isolation to take effect.
+    ['\u202e'.repeat(70) + evil, evil],
+    ['https://\u202e@evil.com/moc.elpmaxe', 'https://%E2%80%AE@evil.com/moc.elpmaxe'],
+    ['אב a.com/x/ גד', 'דגa.com/x/בא'],
+    ['نص قصير', 'ريصقصن'],
+  ].entries()) {
+    await server.say(ben, kettle, text!);
+    expect(await asSeen(chatLines(page).nth(4 + index))).toBe(seen);
+  }
+  expect(await asSeen(page.locator('.sender').last())).toMatch(/^neB\d\d\/\d\d\/.*[ap]m$/);
+
+  await server.say(ben, kettle, 'Hello');
+  await page.getByRole('link', { name: 'Back' }).click();
+  const row = page.locator('.animate-repeat p').first();
+  await expect.poll(() => asSeen(row)).toMatch(/\)neBHello$/);
 });

@@ -12,6 +12,8 @@ export function textParts(message: string): TextPart[] {
   return tokenize(message).map((token) => {
     const href = token.isLink ? token.toHref('https') : '';
     const text = token.toString();
-    return isWebAddress(href) || href.startsWith('mailto:') ? { text, href } : { text };
+    if (!isWebAddress(href) && !href.startsWith('mailto:')) return { text };
+    // Direction marks are spelled out, or they could make one host read as another.
+    return { text: text.replace(/\p{Bidi_Control}/gu, encodeURIComponent), href };
   });
 }
