@@ -1,5 +1,6 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
+import { shell } from './shell';
 
 export type PictureKind = 'library' | 'photo';
 
@@ -23,18 +24,19 @@ export const camera = {
   async getPicture(kind: PictureKind): Promise<CapturedFile> {
     if (!Capacitor.isNativePlatform()) throw new Error('No camera outside the device shell');
     // The newer gallery call ignores quality and orientation on Android.
-    const { path } = await Camera.getPhoto({
+    const photo = Camera.getPhoto({
       source: kind === 'photo' ? CameraSource.Camera : CameraSource.Photos,
       resultType: CameraResultType.Uri,
       quality: 50,
       correctOrientation: true,
     });
+    const { path } = await shell.errand(photo);
     if (!path) throw new Error('The camera gave no file');
     return { path, mimeType: 'image/jpeg' };
   },
 
   captureVideo(): Promise<CapturedFile> {
-    return new Promise((resolve, reject) => {
+    const video = new Promise<CapturedFile>((resolve, reject) => {
       const capture = (navigator as { device?: { capture?: VideoCapture } }).device?.capture;
       if (!capture) throw new Error('No video capture outside the device shell');
       capture.captureVideo(
@@ -47,6 +49,7 @@ export const camera = {
         { limit: 1, duration: 5 },
       );
     });
+    return shell.errand(video);
   },
 };
 

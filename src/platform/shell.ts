@@ -6,6 +6,7 @@ import { log } from './log';
 
 let device: DeviceInfo | undefined;
 let isReady = !Capacitor.isNativePlatform();
+let errands = 0;
 const ready = isReady ? Promise.resolve() : readDevice();
 
 async function readDevice() {
@@ -32,8 +33,22 @@ export const shell = {
     else void ready.then(callback);
   },
 
+  /** Marks work for which the app may be left: on Android, camera and picker are other apps. */
+  errand<Result>(work: Promise<Result>): Promise<Result> {
+    errands++;
+    return work.finally(() => errands--);
+  },
+
+  /** Every return to the foreground, except from an errand. */
   onResume(callback: () => void): void {
-    if (shell.isPresent) App.addListener('resume', callback).catch(log);
+    if (!shell.isPresent) return;
+    // Noted on leaving: an errand's result comes before the return, and iOS may not leave at all.
+    let leftOnErrand = false;
+    App.addListener('pause', () => (leftOnErrand = errands > 0)).catch(log);
+    App.addListener('resume', () => {
+      if (!leftOnErrand) callback();
+      leftOnErrand = false;
+    }).catch(log);
   },
 
   /** Android's back button. When `goBack` has nowhere to go, the app steps into the background. */

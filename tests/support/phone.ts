@@ -97,8 +97,10 @@ export class Phone {
     });
   }
 
-  resume() {
-    return this.emit('App', 'resume');
+  /** The person leaves the app and comes back to it. */
+  async resume() {
+    await this.emit('App', 'pause');
+    await this.emit('App', 'resume');
   }
 
   async pressBack() {
@@ -121,11 +123,12 @@ export class Phone {
     } else if (message.type === 'cordova') {
       const { callbackId, service, action, actionArgs } = message;
       // The file plugin holds "deviceready" back until it has been told the phone's folders.
-      const outcome =
-        action === 'requestAllPaths'
-          ? { success: true, data: {} }
-          : await this.#call(service, action, actionArgs[0] ?? {});
-      await this.#run(cordovaReply(callbackId, outcome));
+      if (action === 'requestAllPaths') {
+        return this.#run(cordovaReply(callbackId, { success: true, data: {} }));
+      }
+      await this.#serve(service, action, actionArgs[0] ?? {}, (outcome) =>
+        cordovaReply(callbackId, outcome),
+      );
     } else if (message.pluginId !== 'Console') {
       // On iOS the bridge copies every console line to the phone, and expects no answer.
       await this.#receiveCall(message.pluginId, message.methodName, message);
@@ -149,8 +152,23 @@ export class Phone {
         this.#listeners = this.#listeners.filter((one) => one.plugin !== plugin);
         return this.#run(capacitorReply(callbackId, { success: true }));
       default:
-        return this.#run(capacitorReply(callbackId, await this.#call(plugin, method, options)));
+        return this.#serve(plugin, method, options, (outcome) =>
+          capacitorReply(callbackId, outcome),
+        );
     }
+  }
+
+  /** Android's camera, picker and recorder are other apps, whose result comes before the return. */
+  async #serve(
+    plugin: string,
+    method: string,
+    options: Options,
+    reply: (outcome: Outcome) => string,
+  ) {
+    const leavesApp = this.platform === 'android' && ['Camera', 'Capture'].includes(plugin);
+    if (leavesApp) await this.emit('App', 'pause');
+    await this.#run(reply(await this.#call(plugin, method, options)));
+    if (leavesApp) await this.emit('App', 'resume');
   }
 
   async #call(plugin: string, method: string, options: Options): Promise<Outcome> {
