@@ -3,7 +3,12 @@
 /// <reference types="@capawesome/capacitor-live-update" />
 import type { CapacitorConfig } from '@capacitor/cli';
 import { loadEnv } from 'vite';
-import { BRAND_COLOR, usesPlainHttp } from './scripts/native/app.ts';
+import {
+  BRAND_COLOR,
+  CANNOT_START_PAGE,
+  MIN_VERSIONS,
+  usesPlainHttp,
+} from './scripts/native/app.ts';
 import { readSettings } from './src/settings.schema.ts';
 
 // The Capacitor CLI loads this file as CommonJS, which rules out `scripts/settings.ts`.
@@ -18,8 +23,12 @@ export default {
   backgroundColor: BRAND_COLOR,
   // The bridge would log every plugin call and event, push and reset tokens included.
   loggingBehavior: 'none',
-  server: { cleartext: plainHttp },
-  android: { allowMixedContent: plainHttp },
+  server: {
+    cleartext: plainHttp,
+    // Without it Android only logs an old web view. iOS would show it after any failed navigation.
+    errorPath: process.argv.includes('android') ? CANNOT_START_PAGE : undefined,
+  },
+  android: { allowMixedContent: plainHttp, minWebViewVersion: MIN_VERSIONS.androidWebView },
   cordova: { failOnUninstalledPlugins: true },
   plugins: {
     // The keyboard shrinks the web view on iOS by default; on Android this plugin sees to it.

@@ -2,6 +2,7 @@ import vue from '@vitejs/plugin-vue';
 import { join } from 'node:path';
 import { defineConfig, type UserConfig } from 'vite';
 import { assetFileName, completeBuild, fillPage } from './scripts/bundling.ts';
+import { MIN_VERSIONS } from './scripts/native/app.ts';
 import { loadSettings, ROOT } from './scripts/settings.ts';
 import type { Settings } from './src/settings.schema.ts';
 
@@ -22,7 +23,7 @@ export function appConfig(settings: Settings): UserConfig {
     build: {
       outDir: join(ROOT, 'dist'),
       emptyOutDir: true,
-      target: ['chrome105', 'safari15.5'],
+      target: [`chrome${MIN_VERSIONS.androidWebView}`, `safari${MIN_VERSIONS.ios}`],
       assetsInlineLimit: (file) => file.endsWith('.svg'),
       rolldownOptions: { output: { assetFileNames: assetFileName } },
     },

@@ -4,8 +4,11 @@ import { readdirSync } from 'node:fs';
 import { cp, readFile, writeFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 import { build, type Plugin, type Rolldown } from 'vite';
+import type { BuildRecord } from '../src/platform/updates.ts';
 import type { Settings } from '../src/settings.schema.ts';
+import { CANNOT_START_PAGE } from './native/app.ts';
 import { ROOT } from './settings.ts';
+import { shellMark } from './shellMark.ts';
 
 /** The fonts and pictures of the stylesheet are named by their content. */
 export function assetFileName({ names, source }: Rolldown.PreRenderedAsset): string {
@@ -20,19 +23,24 @@ export const fillPage = (settings: Settings): Plugin => ({
     html.replace(/{{(\w+)}}/g, (_, name: keyof Settings) => settings[name]),
 });
 
-/** Adds the pictures used by path, the offline cache script and the build's own record. */
+/** Adds the files used by path, the offline cache script and the build's own record. */
 export const completeBuild = (settings: Settings): Plugin => ({
   name: 'complete-build',
   async writeBundle({ dir = '' }) {
-    await cp(join(ROOT, 'www/img'), join(dir, 'img'), { recursive: true });
+    for (const path of ['img', CANNOT_START_PAGE]) {
+      await cp(join(ROOT, 'www', path), join(dir, path), { recursive: true });
+    }
     const files = listFiles(dir);
 
-    const hash = createHash('sha256');
+    // Part of the id, since a phone does not download again what it holds under the same id.
+    const mark = shellMark(settings);
+    const hash = createHash('sha256').update(mark);
     for (const file of files) hash.update(file).update(await readFile(join(dir, file)));
     const id = hash.digest('hex').slice(0, 16);
 
     await buildWorker(dir, { id, files, dataHost: settings.WEATHER_DATA_HOST });
-    await writeFile(join(dir, 'build.json'), JSON.stringify({ id, builtAt: new Date() }));
+    const record: BuildRecord = { id, builtAt: new Date().toISOString(), shellMark: mark };
+    await writeFile(join(dir, 'build.json'), JSON.stringify(record));
   },
 });
 

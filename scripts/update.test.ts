@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { readSettings } from '../src/settings.schema.ts';
+import { shellMark } from './shellMark.ts';
 import { packUpdate } from './update.ts';
 
 function makeKey(modulusLength = 2048) {
@@ -21,18 +22,19 @@ const BUILT_AT = '2026-03-01T10:00:00.000Z';
 const DIST = {
   'index.html': '<!doctype html>',
   'assets/app.js': 'start();',
-  'build.json': JSON.stringify({ id: 'c0ffee', builtAt: BUILT_AT }),
+  'build.json': JSON.stringify({ id: 'c0ffee', builtAt: BUILT_AT, shellMark: 'f17' }),
 };
 
 let folder: string;
 
+function write(path: string, text: string) {
+  fs.mkdirSync(dirname(join(folder, path)), { recursive: true });
+  fs.writeFileSync(join(folder, path), text);
+}
+
 beforeEach(() => {
   folder = fs.mkdtempSync(join(tmpdir(), 'quorvant-update-'));
-  for (const [name, text] of Object.entries(DIST)) {
-    const file = join(folder, 'dist', name);
-    fs.mkdirSync(dirname(file), { recursive: true });
-    fs.writeFileSync(file, text);
-  }
+  for (const [name, text] of Object.entries(DIST)) write(`dist/${name}`, text);
 });
 
 afterEach(() => {
@@ -54,7 +56,12 @@ test("the channel's manifest leads to a zip of the whole build", () => {
   const manifest = pack();
 
   expect(JSON.parse(published('production.json').toString())).toEqual(manifest);
-  expect(manifest).toMatchObject({ bundleId: 'c0ffee', builtAt: BUILT_AT, url: 'c0ffee.zip' });
+  expect(manifest).toMatchObject({
+    bundleId: 'c0ffee',
+    builtAt: BUILT_AT,
+    shellMark: 'f17',
+    url: 'c0ffee.zip',
+  });
   const files = Object.entries(unzipSync(published(manifest.url)));
   expect(Object.fromEntries(files.map(([name, bytes]) => [name, strFromU8(bytes)]))).toEqual(DIST);
 });
@@ -86,4 +93,33 @@ test('a key that phones would not accept is refused before anything is written',
   expect(() => pack(other.pem)).toThrow(`UPDATE_PUBLIC_KEY=${other.line}`);
   expect(() => pack(makeKey(1024).pem)).toThrow('2048 bits');
   expect(fs.existsSync(join(folder, 'updates'))).toBe(false);
+});
+
+test.each([
+  ['changes', { PUSH_SENDER_ID: '12345678901' }],
+  ['changes', { UPDATE_PUBLIC_KEY: KEY.line }],
+  ['changes', { API2_URL: 'http://api.example.org' }],
+  ['changes', { '@capacitor/android': '2' }],
+  ['changes', { 'capacitor-plugin': '2' }],
+  ['changes', { 'cordova-plugin': '2' }],
+  ['stays', { API2_URL: 'https://other.example.org', VIDEO_SITE_DOMAIN: 'video.example' }],
+  ['stays', { 'web-library': '2' }],
+])("the shell's mark %s with %o", (outcome, change) => {
+  /** `given` holds settings and package versions. */
+  function markWith(given: Record<string, string | undefined>) {
+    const dependencies = {
+      '@capacitor/android': {},
+      'capacitor-plugin': { capacitor: {} },
+      'cordova-plugin': {},
+      'web-library': {},
+    };
+    write('package.json', JSON.stringify({ dependencies }));
+    write('node_modules/cordova-plugin/plugin.xml', '');
+    for (const [name, fields] of Object.entries(dependencies)) {
+      const version = given[name] ?? '1';
+      write(`node_modules/${name}/package.json`, JSON.stringify({ version, ...fields }));
+    }
+    return shellMark(readSettings({ API2_URL: 'https://api.example.org', ...given }), folder);
+  }
+  expect(markWith(change) === markWith({}) ? 'stays' : 'changes').toBe(outcome);
 });

@@ -1,21 +1,14 @@
-/** Packs `dist/` as a signed web-asset update. `updates/` is then copied to the update host. */
+/** Builds the app and packs it as a signed web-asset update. `updates/` then goes to the host. */
 import { zipSync } from 'fflate';
 import { createPublicKey, sign } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { build } from 'vite';
+import type { BuildRecord, Snapshot } from '../src/platform/updates.ts';
 import { readSettings, type Settings } from '../src/settings.schema.ts';
+import { appConfig } from '../vite.config.ts';
 import { listFiles } from './bundling.ts';
 import { loadEnvironment, ROOT } from './settings.ts';
-
-export interface UpdateManifest {
-  bundleId: string;
-  /** Lets an app tell that a bundle is older than the one it runs. */
-  builtAt: string;
-  /** The zip, relative to the manifest. */
-  url: string;
-  /** RSA PKCS#1 v1.5 with SHA-256 over the zip, in base64. */
-  signature: string;
-}
 
 interface PackOptions {
   distDir: string;
@@ -46,15 +39,15 @@ function zipFolder(folder: string): Uint8Array {
   return zipSync(Object.fromEntries(files), { level: 9, mtime: new Date(2000, 0, 1) });
 }
 
-export function packUpdate(options: PackOptions): UpdateManifest {
+export function packUpdate(options: PackOptions): Snapshot {
   const { distDir, outDir, privateKeyPem, settings } = options;
   checkKey(privateKeyPem, settings.UPDATE_PUBLIC_KEY);
 
   const buildRecord = readFileSync(join(distDir, 'build.json'), 'utf8');
-  const { id, builtAt } = JSON.parse(buildRecord) as { id: string; builtAt: string };
+  const { id, builtAt, shellMark } = JSON.parse(buildRecord) as BuildRecord;
   const zip = zipFolder(distDir);
   const signature = sign('sha256', zip, privateKeyPem).toString('base64');
-  const manifest = { bundleId: id, builtAt, url: `${id}.zip`, signature };
+  const manifest = { bundleId: id, builtAt, shellMark, url: `${id}.zip`, signature };
 
   const folder = join(outDir, settings.CLOUD_APP_ID);
   mkdirSync(folder, { recursive: true });
@@ -67,26 +60,33 @@ export function packUpdate(options: PackOptions): UpdateManifest {
   return manifest;
 }
 
-function main() {
+async function main() {
   const environment = loadEnvironment();
   const settings = readSettings(environment);
+  // A bundle without them would confirm its start, and then reach no server or never be replaced.
+  const missing = ['API2_URL', 'UPDATE_URL'].filter((name) => !environment[name]?.trim());
+  if (missing.length) throw new Error(`An update needs ${missing.join(' and ')} to be set.`);
   const keyFile = environment.UPDATE_PRIVATE_KEY_FILE;
   if (!keyFile) throw new Error('Set UPDATE_PRIVATE_KEY_FILE to the path of the signing key.');
+  const privateKeyPem = readFileSync(resolve(ROOT, keyFile), 'utf8');
+  checkKey(privateKeyPem, settings.UPDATE_PUBLIC_KEY);
 
+  await build({ ...appConfig(settings), configFile: false });
   const { url } = packUpdate({
     distDir: join(ROOT, 'dist'),
     outDir: join(ROOT, 'updates'),
-    privateKeyPem: readFileSync(resolve(ROOT, keyFile), 'utf8'),
+    privateKeyPem,
     settings,
   });
   console.log(
-    `Wrote ${url} and ${settings.UPDATE_CHANNEL}.json to updates/${settings.CLOUD_APP_ID}/.`,
+    `Wrote ${url} and ${settings.UPDATE_CHANNEL}.json to updates/${settings.CLOUD_APP_ID}/.\n` +
+      `The bundle is for the server ${settings.API2_URL} and the update host ${settings.UPDATE_URL}.`,
   );
 }
 
 if (import.meta.main) {
   try {
-    main();
+    await main();
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
     process.exitCode = 1;

@@ -1,4 +1,4 @@
-/** Runs `npm run native` in a copy of the project, so that a developer's own files stay as they are. */
+/** Makes the native projects and an update in a copy, so that a developer's own files stay as they are. */
 import { spawnSync } from 'node:child_process';
 import { generateKeyPairSync } from 'node:crypto';
 import * as fs from 'node:fs';
@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { ROOT } from '../scripts/settings.ts';
+import type { BuildRecord, Snapshot } from '../src/platform/updates.ts';
 import { readSettings } from '../src/settings.schema.ts';
 
 type XmlElement = { $: Record<string, string> } & Record<string, unknown>;
@@ -23,6 +24,7 @@ const xcode = requireFromCli('xcode') as {
   project(file: string): { parseSync(): { hash: { project: { objects: XcodeObjects } } } };
 };
 
+const KEYS = generateKeyPairSync('rsa', { modulusLength: 2048 });
 const SETTINGS = {
   API2_URL: 'https://api.example.org',
   ANDROID_PACKAGE_ID: 'org.example.droid',
@@ -31,9 +33,8 @@ const SETTINGS = {
   LINK_HOST: 'links.example.org',
   PUSH_SENDER_ID: '12345678901',
   UPDATE_URL: 'https://updates.example.org',
-  UPDATE_PUBLIC_KEY: generateKeyPairSync('rsa', { modulusLength: 2048 })
-    .publicKey.export({ type: 'spki', format: 'der' })
-    .toString('base64'),
+  UPDATE_PUBLIC_KEY: KEYS.publicKey.export({ type: 'spki', format: 'der' }).toString('base64'),
+  UPDATE_PRIVATE_KEY_FILE: 'key.pem',
 };
 const FIREBASE = JSON.stringify({ project_info: { project_number: SETTINGS.PUSH_SENDER_ID } });
 const ANDROID = 'android/app/src/main';
@@ -42,7 +43,7 @@ const TIMEOUT = 180_000;
 
 // Without the lock file, the build installs nothing into the shared node_modules.
 const NOT_COPIED =
-  /^(\..*|node_modules|package-lock\.json|dist|android|ios|google-services\.json)$/;
+  /^(\..*|node_modules|package-lock\.json|dist|android|ios|updates|google-services\.json)$/;
 
 const copy = fs.mkdtempSync(join(tmpdir(), 'quorvant-native-'));
 const inCopy = (path: string) => join(copy, path);
@@ -58,16 +59,23 @@ beforeAll(() => {
 
 afterAll(() => fs.rmSync(copy, { recursive: true }));
 
-function runNative(settings: Record<string, string>) {
+function run(script: 'native' | 'update', settings: Record<string, string>) {
   const blanks = Object.fromEntries(Object.keys(readSettings({})).map((name) => [name, '']));
   const env = { ...process.env, NODE_ENV: 'production', ...blanks, ...settings };
-  return spawnSync('npm run -s native', { cwd: copy, env, shell: true, encoding: 'utf8' });
+  return spawnSync(`npm run -s ${script}`, { cwd: copy, env, shell: true, encoding: 'utf8' });
 }
 
-function makeProjects(settings: Record<string, string>) {
-  const { status, stderr } = runNative(settings);
+/** Gives what the script has printed. */
+function make(script: 'native' | 'update', settings: Record<string, string>): string {
+  const { status, stdout, stderr } = run(script, settings);
   expect(status, stderr).toBe(0);
+  return stdout;
 }
+
+const refusal = (reason: string) => ({
+  status: 1,
+  stderr: expect.stringContaining(reason) as unknown,
+});
 
 /** The elements at a path of tag names in an XML file. */
 async function elements(file: string, path: string): Promise<XmlElement[]> {
@@ -88,10 +96,17 @@ const allowsHttpOnAndroid = async () => {
 };
 
 describe('with every setting', () => {
+  let printed: string;
+
   beforeAll(() => {
     fs.writeFileSync(inCopy('google-services.json'), FIREBASE);
-    makeProjects(SETTINGS);
+    fs.writeFileSync(inCopy('key.pem'), KEYS.privateKey.export({ type: 'pkcs8', format: 'pem' }));
+    printed = make('native', SETTINGS);
   }, TIMEOUT);
+
+  test('nothing is said against a release', () => {
+    expect(printed).not.toContain('development only');
+  });
 
   test.each([
     { folder: `${ANDROID}/assets`, appId: SETTINGS.ANDROID_PACKAGE_ID },
@@ -113,6 +128,19 @@ describe('with every setting', () => {
         },
       },
     });
+  });
+
+  test('older web views are kept out, and only Android has a page that says so', () => {
+    expect(readJson(`${ANDROID}/assets/capacitor.config.json`)).toMatchObject({
+      android: { minWebViewVersion: 105 },
+      server: { errorPath: 'cannot-start.html' },
+    });
+    expect(read(`${ANDROID}/assets/public/cannot-start.html`)).toContain('System WebView');
+    expect(readJson(`${IOS}/capacitor.config.json`)).not.toHaveProperty('server.errorPath');
+    const targets = read('ios/App/App.xcodeproj/project.pbxproj').match(
+      /(?<=DEPLOYMENT_TARGET = )[^;]+/g,
+    );
+    expect(new Set(targets)).toEqual(new Set(['15.5']));
   });
 
   test('both projects include every plugin', async () => {
@@ -213,10 +241,45 @@ describe('with every setting', () => {
     const storeIcon = inCopy(`${IOS}/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png`);
     expect(await sharp(storeIcon).metadata()).toMatchObject({ width: 1024, hasAlpha: false });
   });
+
+  test.for(['API2_URL', 'UPDATE_URL'])(
+    'an update without %s is refused, and nothing is written',
+    { timeout: TIMEOUT },
+    (name) => {
+      const built = read('dist/build.json');
+      expect(run('update', { ...SETTINGS, [name]: '' })).toMatchObject(refusal(name));
+      expect([read('dist/build.json'), fs.existsSync(inCopy('updates'))]).toEqual([built, false]);
+    },
+  );
+
+  test(
+    'an update for another server fits these projects, and says what it is for',
+    { timeout: TIMEOUT },
+    () => {
+      const settings = {
+        ...SETTINGS,
+        API2_URL: 'https://next.example.org',
+        CLOUD_APP_ID: '0a1b2c3d',
+      };
+      expect(make('update', settings)).toMatch(
+        /server https:..next\.example.*host https:..updates\./,
+      );
+      const shipped = readJson(`${IOS}/public/build.json`) as BuildRecord;
+      const manifest = readJson('updates/0a1b2c3d/production.json') as Snapshot;
+      expect(manifest.shellMark).toBe(shipped.shellMark);
+      expect(manifest.bundleId).not.toBe(shipped.id);
+    },
+  );
 });
 
 describe('with no settings', () => {
-  beforeAll(() => makeProjects({}), TIMEOUT);
+  let printed: string;
+
+  beforeAll(() => void (printed = make('native', {})), TIMEOUT);
+
+  test('the projects are called fit for development only', () => {
+    expect(printed).toMatch(/development only: ANDROID_PACKAGE_ID.*IOS_BUNDLE_ID.*local server/);
+  });
 
   test('the local server can be reached over plain http', async () => {
     expect(await allowsHttpOnAndroid()).toBe(true);
@@ -234,12 +297,10 @@ describe('with no settings', () => {
 });
 
 test("a sender id without its own project's Firebase file is refused", { timeout: TIMEOUT }, () => {
-  const refusal = (reason: string) => ({
-    status: 1,
-    stderr: expect.stringContaining(reason) as unknown,
-  });
   fs.writeFileSync(inCopy('google-services.json'), FIREBASE);
-  expect(runNative({ PUSH_SENDER_ID: '99999999999' })).toMatchObject(refusal('for 12345678901'));
+  expect(run('native', { PUSH_SENDER_ID: '99999999999' })).toMatchObject(
+    refusal('for 12345678901'),
+  );
   fs.rmSync(inCopy('google-services.json'));
-  expect(runNative(SETTINGS)).toMatchObject(refusal('google-services.json is missing'));
+  expect(run('native', SETTINGS)).toMatchObject(refusal('google-services.json is missing'));
 });

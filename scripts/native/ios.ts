@@ -4,7 +4,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Settings } from '../../src/settings.schema.ts';
 import { ROOT } from '../settings.ts';
-import { usesPlainHttp } from './app.ts';
+import { MIN_VERSIONS, usesPlainHttp } from './app.ts';
 import { redraw, splash, squareIcon } from './pictures.ts';
 import { plistEntries, plistFile } from './plist.ts';
 import { patch } from './template.ts';
@@ -100,6 +100,7 @@ function addPrivacyManifest() {
 }
 
 export async function finishIos(settings: Settings) {
+  project.replace(/(?<=IPHONEOS_DEPLOYMENT_TARGET = )[\d.]+/g, MIN_VERSIONS.ios);
   editInfo(settings);
   addEntitlements(settings);
   addPrivacyManifest();

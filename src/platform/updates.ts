@@ -5,11 +5,22 @@ import { shell } from './shell';
 
 const MANIFEST_TIMEOUT_MS = 8000;
 
+/** A bundle's `build.json`. */
+export interface BuildRecord {
+  id: string;
+  builtAt: string;
+  /** Stands for what the bundle needs of the binary. */
+  shellMark: string;
+}
+
 /** A channel's manifest: the newest bundle of web assets that the channel holds. */
 export interface Snapshot {
   bundleId: string;
   builtAt: string;
+  shellMark: string;
+  /** The zip. In the file it is relative to the manifest. */
   url: string;
+  /** RSA PKCS#1 v1.5 with SHA-256 over the zip, in base64. */
   signature: string;
 }
 
@@ -36,17 +47,22 @@ export const updates = {
     if (shell.isPresent) confirmed = LiveUpdate.ready().catch(log);
   },
 
-  /** The channel's snapshot, if it is newer than the running one and has not failed here before. */
+  /** The channel's snapshot, if it fits this shell, is newer, and has not failed here before. */
   async check(): Promise<Snapshot | undefined> {
     await shell.ready;
     // A rollback is put on the blocked list by the confirmation that follows it.
     await confirmed;
     const [snapshot, running, current, blocked] = await Promise.all([
       fetchManifest(),
-      fetch('build.json').then((reply) => reply.json() as Promise<{ id: string; builtAt: string }>),
+      fetch('build.json').then((reply) => reply.json() as Promise<BuildRecord>),
       LiveUpdate.getCurrentBundle(),
       LiveUpdate.getBlockedBundles(),
     ]);
+    // The running bundle came with the binary or passed this test, so its mark is the binary's.
+    if (snapshot.shellMark !== running.shellMark) {
+      log(`Update ${snapshot.bundleId} is passed over: it is made for another store release`);
+      return undefined;
+    }
     const isKnown = [running.id, current.bundleId, ...blocked.bundleIds].includes(
       snapshot.bundleId,
     );
@@ -77,10 +93,10 @@ async function fetchManifest(): Promise<Snapshot> {
   if (reply.status !== 200) throw new Error(`The update host answered ${reply.status}`);
 
   const body: unknown = typeof reply.data === 'string' ? JSON.parse(reply.data) : reply.data;
-  const { bundleId = '', builtAt, url, signature } = body as Partial<Snapshot>;
+  const { bundleId = '', builtAt, shellMark = '', url, signature } = body as Partial<Snapshot>;
   // The id becomes the name of a folder on the phone.
   if (!/^[\w-]+$/.test(bundleId) || !builtAt || !url || !signature) {
     throw new Error('The update manifest is incomplete');
   }
-  return { bundleId, builtAt, signature, url: new URL(url, address).href };
+  return { bundleId, builtAt, shellMark, signature, url: new URL(url, address).href };
 }

@@ -2,8 +2,9 @@ import type { Page } from '@playwright/test';
 import { verify } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { shellMark } from '../../scripts/shellMark.ts';
 import { packUpdate } from '../../scripts/update.ts';
-import { expect, test, UPDATE_KEYS } from '../support/journey.ts';
+import { button, expect, people, test, UPDATE_KEYS } from '../support/journey.ts';
 import { installPhone, nativeError, type Phone } from '../support/phone.ts';
 import type { Site } from '../support/site.ts';
 
@@ -14,10 +15,11 @@ const overlay = (page: Page) => page.locator('.loading');
 const installSteps = (phone: Phone) =>
   phone.calls.map(({ method }) => method).filter((name) => /^(download|setNext|reload)/.test(name));
 
-function publish(site: Site, id: string, builtAt = '2999-01-01T00:00:00.000Z') {
+function publish(site: Site, id: string, more = {}) {
+  const build = { id, builtAt: '2999-01-01T00:00:00.000Z', shellMark: shellMark(site.settings) };
   const distDir = test.info().outputPath('dist');
   mkdirSync(distDir, { recursive: true });
-  writeFileSync(join(distDir, 'build.json'), JSON.stringify({ id, builtAt }));
+  writeFileSync(join(distDir, 'build.json'), JSON.stringify({ ...build, ...more }));
   const privateKeyPem = UPDATE_KEYS.privateKey.export({ type: 'pkcs8', format: 'pem' }).toString();
   packUpdate({
     distDir,
@@ -85,11 +87,12 @@ for (const [failing, steps] of [
   });
 }
 
-test('a bundle that is older, was rolled back or is unsigned is not installed', async ({
+test('a bundle that is older, was rolled back, needs another shell or is unsigned is not installed', async ({
   page,
   site,
+  consoleLines,
 }) => {
-  publish(site, 'older', '2000-01-01T00:00:00.000Z');
+  publish(site, 'older', { builtAt: '2000-01-01T00:00:00.000Z' });
   const phone = await installPhone(page, 'android');
   phone.answer('LiveUpdate.getBlockedBundles', () => ({ bundleIds: ['broken'] }));
   await page.goto('/');
@@ -99,9 +102,45 @@ test('a bundle that is older, was rolled back or is unsigned is not installed', 
   await phone.resume();
   await expectChecks(page, phone, 2);
 
-  const data = { bundleId: 'unsigned', builtAt: '2999', url: 'broken.zip' };
-  phone.answer('CapacitorHttp.get', () => ({ status: 200, data }));
+  publish(site, 'pushless', { shellMark: shellMark({ ...site.settings, PUSH_SENDER_ID: '' }) });
   await phone.resume();
   await expectChecks(page, phone, 3);
+  expect(consoleLines.join()).toContain('Update pushless is passed over');
+
+  const data = {
+    bundleId: 'unsigned',
+    builtAt: '2999',
+    url: 'broken.zip',
+    shellMark: shellMark(site.settings),
+  };
+  phone.answer('CapacitorHttp.get', () => ({ status: 200, data }));
+  await phone.resume();
+  await expectChecks(page, phone, 4);
   expect(installSteps(phone)).toEqual([]);
 });
+
+for (const platform of ['android', 'ios'] as const) {
+  test(`${platform}: the return from a capture starts no check, and the next one does`, async ({
+    page,
+    site,
+    enter,
+  }) => {
+    publish(site, 'older', { builtAt: '2000-01-01T00:00:00.000Z' });
+    const phone = await installPhone(page, platform);
+    await enter(people.maya, '/team/kettle');
+    await expectChecks(page, phone, 1);
+    publish(site, 'next');
+
+    phone.answer('Camera.getPhoto', () => Promise.reject(nativeError('User cancelled photos app')));
+    for (const source of ['Photo Library', 'Take Video']) {
+      await button(page, 'Add photo or video').click();
+      await button(page, source).click();
+      await expect(button(page, source)).toBeHidden();
+    }
+    await page.getByRole('dialog', { name: 'Upload Media' }).getByLabel('Message').click();
+    expect(phone.callsTo('CapacitorHttp.get')).toHaveLength(1);
+
+    await phone.resume();
+    await expect.poll(() => installSteps(phone)).toContain('reload');
+  });
+}
