@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { configureViews, trustedResource } from './framework/views';
+import { configureViews, trustedResource } from './framework/screens/views';
 import { videoSitePattern } from './videoSite';
 
 configureViews({

@@ -1,6 +1,6 @@
 import { markRaw } from 'vue';
 import type { Lifetime } from '../framework/Lifetime';
-import { parseTime } from '../framework/time';
+import { parseTime } from '../framework/time/time';
 import { log } from '../platform/log';
 import { getList } from '../services/QuorvantApi';
 import type { DateTime, GameTeamMessage } from '../services/records';

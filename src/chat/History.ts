@@ -1,6 +1,6 @@
 import { markRaw, nextTick } from 'vue';
 import type { Lifetime } from '../framework/Lifetime';
-import type { ScrollArea } from '../framework/scrollAreas';
+import type { ScrollArea } from '../framework/scrolling/scrollAreas';
 import { log } from '../platform/log';
 import { getList } from '../services/QuorvantApi';
 import type { GameTeamMessage } from '../services/records';

@@ -1,5 +1,5 @@
 import { markRaw, watch } from 'vue';
-import type { Modal } from '../framework/overlays';
+import type { Modal } from '../framework/dialogs/overlays';
 import { log } from '../platform/log';
 import type { GameTeamMessage } from '../services/records';
 import { UserInfoService } from '../services/UserInfoService';

@@ -1,6 +1,6 @@
+import type { MediaKind } from '../framework/dialogs/mediaChoices';
+import type { Modal } from '../framework/dialogs/overlays';
 import type { Facilities } from '../framework/facilities';
-import type { MediaKind } from '../framework/mediaChoices';
-import type { Modal } from '../framework/overlays';
 import { log } from '../platform/log';
 import { QuorvantApi } from '../services/QuorvantApi';
 import type { UploadSignature } from '../services/records';

@@ -1,8 +1,8 @@
 import { nextTick, toRaw } from 'vue';
 import { Controller } from '../framework/Controller';
+import { mediaChoices, type MediaKind } from '../framework/dialogs/mediaChoices';
+import { Modal } from '../framework/dialogs/overlays';
 import type { Needs } from '../framework/facilities';
-import { mediaChoices, type MediaKind } from '../framework/mediaChoices';
-import { Modal } from '../framework/overlays';
 import { log } from '../platform/log';
 import { QuorvantApi } from '../services/QuorvantApi';
 import type {

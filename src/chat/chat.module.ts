@@ -1,4 +1,4 @@
-import type { Module } from '../framework/modules';
+import type { Module } from '../framework/screens/modules';
 import { chatRoutes } from './chat.routes';
 import qvChatbox from './chatbox.vue';
 import { expandingTextarea, ngError, returnSend } from './directives';

@@ -1,4 +1,4 @@
-import type { State } from '../framework/modules';
+import type { State } from '../framework/screens/modules';
 import { ChatController } from './chat.controller';
 import Chat from './chat.vue';
 

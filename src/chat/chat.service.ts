@@ -1,5 +1,5 @@
 import { shallowRef, triggerRef } from 'vue';
-import { compareTimes, parseTime } from '../framework/time';
+import { compareTimes, parseTime } from '../framework/time/time';
 import { QuorvantApi } from '../services/QuorvantApi';
 import type { GameTeamMessage } from '../services/records';
 import { UserInfoService } from '../services/UserInfoService';

@@ -4,7 +4,7 @@ import { h, withDirectives } from 'vue';
 import { answerOpening } from '../../tests/support/chat';
 import { FakeSocket, message, signIn } from '../../tests/support/fakes';
 import { elapse, network } from '../../tests/support/network';
-import { navigation } from '../framework/navigation';
+import { navigation } from '../framework/screens/navigation';
 import type { GameTeamMessage } from '../services/records';
 import type { ChatBindings } from './chat.controller';
 import { chatModule } from './chat.module';

@@ -1,5 +1,5 @@
 /** Where a message goes among the groups. The list holds each team's groups in time order. */
-import { compareTimes, formatTime, parseTime } from '../framework/time';
+import { compareTimes, formatTime, parseTime } from '../framework/time/time';
 import type { DateTime, GameTeamMessage, Media, User } from '../services/records';
 
 export interface MessageEntry {

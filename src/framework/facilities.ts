@@ -3,10 +3,10 @@ import { push } from '../platform/push';
 import { shell } from '../platform/shell';
 import { updates } from '../platform/updates';
 import { uploader } from '../platform/uploader';
-import { dialogs, loading } from './dialogs';
-import { navigation, type Params } from './navigation';
+import { dialogs, loading } from './dialogs/dialogs';
 import { rootEvents } from './rootEvents';
-import { scrollAreas } from './scrollAreas';
+import { navigation, type Params } from './screens/navigation';
+import { scrollAreas } from './scrolling/scrollAreas';
 
 /** What the framework and the device offer. Controllers are handed these, and tests hand in fakes. */
 export const facilities = {

@@ -1,5 +1,5 @@
 import { Controller } from '../framework/Controller';
-import { compareTimes, timeAgo } from '../framework/time';
+import { compareTimes, timeAgo } from '../framework/time/time';
 import { log } from '../platform/log';
 import { adminService } from '../services/adminService';
 import { getList } from '../services/QuorvantApi';

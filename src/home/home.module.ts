@@ -1,4 +1,4 @@
-import type { Module } from '../framework/modules';
+import type { Module } from '../framework/screens/modules';
 import { profileModule } from '../profile/profile.module';
 import { homeRoutes } from './home.routes';
 

@@ -1,4 +1,4 @@
-import type { State } from '../framework/modules';
+import type { State } from '../framework/screens/modules';
 import { HomeController } from './home.controller';
 import Home from './home.vue';
 

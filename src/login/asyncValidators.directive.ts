@@ -1,5 +1,5 @@
 import type { ObjectDirective } from 'vue';
-import { fieldOf } from '../framework/forms';
+import { fieldOf } from '../framework/forms/forms';
 import { log } from '../platform/log';
 import { QuorvantApi } from '../services/QuorvantApi';
 import type { CountReply } from '../services/records';

@@ -1,4 +1,4 @@
-import type { Module } from '../framework/modules';
+import type { Module } from '../framework/screens/modules';
 import { emailValidator, passwordCheck } from './asyncValidators.directive';
 import { loginRoutes } from './login.routes';
 import { run } from './login.run';

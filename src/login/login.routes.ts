@@ -1,4 +1,4 @@
-import type { State } from '../framework/modules';
+import type { State } from '../framework/screens/modules';
 import { ConfirmController } from './confirm.controller';
 import Confirm from './confirm.vue';
 import { LoginController } from './login.controller';

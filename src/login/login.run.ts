@@ -1,6 +1,6 @@
 import type { Needs } from '../framework/facilities';
-import type { Params, StateChange, Target } from '../framework/navigation';
-import { discardKeptViews } from '../framework/views';
+import type { Params, StateChange, Target } from '../framework/screens/navigation';
+import { discardKeptViews } from '../framework/screens/views';
 import { errorReports } from '../platform/errorReports';
 import { log } from '../platform/log';
 import { UserInfoService } from '../services/UserInfoService';

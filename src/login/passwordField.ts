@@ -1,4 +1,4 @@
-import { Field, minLength, required } from '../framework/forms';
+import { Field, minLength, required } from '../framework/forms/forms';
 
 /** One of the two entries of a new password. */
 export const passwordField = (onChange: (password: string) => void): Field =>

@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils';
 import { expect, test, vi } from 'vitest';
 import { h, withDirectives } from 'vue';
 import { elapse } from '../../tests/support/network';
-import { Field, vField } from '../framework/forms';
+import { Field, vField } from '../framework/forms/forms';
 import { phoneInput, tel } from './phone.directive';
 
 test.each([

@@ -1,5 +1,5 @@
 import type { ObjectDirective } from 'vue';
-import { fieldOf } from '../framework/forms';
+import { fieldOf } from '../framework/forms/forms';
 import { digitsOf } from './digits';
 
 const KEYS_THAT_TYPE_NOTHING = /^(Shift|Control|Alt|Meta|Arrow(Left|Up|Right|Down))$/;

@@ -1,6 +1,6 @@
 import { Controller } from '../framework/Controller';
 import type { Needs } from '../framework/facilities';
-import { email, Field, Form } from '../framework/forms';
+import { email, Field, Form } from '../framework/forms/forms';
 import { log } from '../platform/log';
 import { QuorvantApi } from '../services/QuorvantApi';
 import { UserInfoService } from '../services/UserInfoService';

@@ -1,4 +1,4 @@
-import type { Module } from '../framework/modules';
+import type { Module } from '../framework/screens/modules';
 import { preferencesRoutes } from './preferences.routes';
 
 export const preferencesModule: Module = { name: 'preferences', states: preferencesRoutes };

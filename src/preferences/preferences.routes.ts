@@ -1,4 +1,4 @@
-import type { State } from '../framework/modules';
+import type { State } from '../framework/screens/modules';
 import { PreferencesController } from './preferences.controller';
 import Preferences from './preferences.vue';
 import { ProfileEditController } from './profile_edit.controller';

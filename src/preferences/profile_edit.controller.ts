@@ -1,7 +1,7 @@
 import { Controller } from '../framework/Controller';
+import { mediaChoices } from '../framework/dialogs/mediaChoices';
+import { Modal } from '../framework/dialogs/overlays';
 import type { Needs } from '../framework/facilities';
-import { mediaChoices } from '../framework/mediaChoices';
-import { Modal } from '../framework/overlays';
 import { log } from '../platform/log';
 import type { PictureKind } from '../platform/media';
 import { storedToken } from '../services/storedToken';

@@ -1,4 +1,4 @@
-import type { Module } from '../framework/modules';
+import type { Module } from '../framework/screens/modules';
 import qvProfile from './profile.vue';
 import qvProfileSmart from './smartprofile.vue';
 

@@ -3,7 +3,7 @@ import { expect, test } from 'vitest';
 import { reactive } from 'vue';
 import { person } from '../../tests/support/fakes';
 import { elapse, network } from '../../tests/support/network';
-import { navigation } from '../framework/navigation';
+import { navigation } from '../framework/screens/navigation';
 import QvProfile from './profile.vue';
 import QvProfileSmart from './smartprofile.vue';
 

@@ -3,7 +3,7 @@ import { EventEmitter } from 'node:events';
 import { vi } from 'vitest';
 import type { Facilities, ScreenContext } from '../../src/framework/facilities';
 import { facilities } from '../../src/framework/facilities';
-import type { Params } from '../../src/framework/navigation';
+import type { Params } from '../../src/framework/screens/navigation';
 import type { GameTeamMessage, User } from '../../src/services/records';
 import { sailsSocket } from '../../src/services/sailsSocket';
 import { UserInfoService } from '../../src/services/UserInfoService';

@@ -1,4 +1,4 @@
-import type { Modal } from '../../framework/overlays';
+import type { Modal } from '../../framework/dialogs/overlays';
 import { log } from '../../platform/log';
 import { QuorvantApi } from '../../services/QuorvantApi';
 import type { GameTeam } from '../../services/records';

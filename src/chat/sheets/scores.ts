@@ -1,4 +1,4 @@
-import { daysSince } from '../../framework/time';
+import { daysSince } from '../../framework/time/time';
 import { QuorvantApi } from '../../services/QuorvantApi';
 import type { DayScore, Game, GameScore, GameTeam } from '../../services/records';
 import { oneLevel } from '../../services/rest';

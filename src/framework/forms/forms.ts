@@ -1,5 +1,5 @@
 import type { Directive } from 'vue';
-import { Reactive } from './Reactive';
+import { Reactive } from '../Reactive';
 
 type Test = (text: string) => boolean;
 

@@ -1,6 +1,6 @@
 import { shallowRef, type App } from 'vue';
 import { createRouter, createWebHashHistory, type RouteLocationNormalized } from 'vue-router';
-import { log } from '../platform/log';
+import { log } from '../../platform/log';
 
 export interface StateAddress {
   name: string;

@@ -1,6 +1,6 @@
 import type { App, Component, Directive } from 'vue';
-import type { Controller } from './Controller';
-import { facilities, type Facilities, type ScreenContext } from './facilities';
+import type { Controller } from '../Controller';
+import { facilities, type Facilities, type ScreenContext } from '../facilities';
 import { navigation, type StateAddress } from './navigation';
 
 export interface State extends StateAddress {

@@ -1,5 +1,5 @@
 import { computed, nextTick, shallowReactive, watch, type ComputedRef } from 'vue';
-import { Reactive } from './Reactive';
+import { Reactive } from '../Reactive';
 
 /** How to dismiss each sheet and popup that is open, the topmost last. */
 export const openOverlays = shallowReactive<(() => void)[]>([]);
