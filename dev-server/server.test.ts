@@ -263,9 +263,9 @@ test('points count for their day, member and team', async () => {
   const after = await days();
   expect(after.slice(0, 5)).toEqual(before.slice(0, 5));
   expect(after[5]?.teams).toMatchObject([
-    { _id: sunrise._id, score: 5, members: [{ name: 'Ben', score: 5 }, { score: 0 }, {}, {}] },
-    { _id: kettle._id, score: 0, members: [{ score: 0 }, { score: 0 }, { score: 0 }] },
-    { _id: owls._id, score: 0, members: [] },
+    { _id: sunrise._id, score: 60 + 5, members: [{}, {}, { name: 'Ben', score: 10 + 5 }, {}] },
+    { _id: kettle._id, score: 40, members: [{ score: 20 }, { score: 15 }, { score: 5 }] },
+    { _id: owls._id, score: 40, members: [] },
   ]);
   expect(after.at(-1)).toMatchObject({ dayNumber: 20, teams: [{ score: 7 }, {}, {}] });
 });

@@ -83,7 +83,8 @@ async function seedTeam(db: Store, team: Team) {
     const _id = membershipId(team, user);
     await db.gameteammember.insertAsync({ _id, team: team._id, user: user._id, status: 'active' });
     await db.point.insertAsync(
-      Array.from({ length: DAYS_PLAYED }, (_, day) => ({
+      // Today too, the day on which the scores sheet opens.
+      Array.from({ length: DAYS_PLAYED + 1 }, (_, day) => ({
         game: game._id,
         team: team._id,
         teamMember: _id,

@@ -20,12 +20,12 @@ test("a moderator gives points, and finds them in today's scores", async ({
   await button(page, 'Score').click();
   await expect(sheet.getByRole('heading', { name: 'Day' })).toHaveText('Day 5 (Today)');
   await expect(sheet.getByRole('listitem')).toHaveText([
-    'Kettlebell Club - 15',
-    / - 0/,
-    / - 0/,
-    'June - 15',
-    /(Maya|Ben) - 0/,
-    /(Maya|Ben) - 0/,
+    'Sunrise Striders - 60',
+    `Kettlebell Club - ${40 + 15}`,
+    'Night Owls - 40',
+    `June - ${15 + 15}`,
+    'Maya - 20',
+    'Ben - 5',
   ]);
   for (let day = 5; day > 0; day--) await button(page, 'Previous day').click();
   await expect(sheet.getByRole('heading', { name: 'Day' })).toHaveText('Day 0');
