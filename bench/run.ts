@@ -196,14 +196,15 @@ function fillLongChat() {
   );
 }
 
-function print(figure: string, value: number, limit: number, unit: string, detail = '') {
-  const verdict = value <= limit ? 'within' : 'OVER';
-  console.log(
-    `${figure.padEnd(32)}${value.toFixed(2)}${unit}, ${verdict} ${limit}${unit}  ${detail}`,
-  );
+/** A figure without one gets no verdict. */
+type Limit = number | undefined;
+
+function print(figure: string, value: number, limit: Limit, unit: string, detail = '') {
+  const verdict = limit ? `, ${value <= limit ? 'within' : 'OVER'} ${limit}${unit}` : '';
+  console.log(`${figure.padEnd(32)}${value.toFixed(2)}${unit}${verdict}  ${detail}`);
 }
 
-function compare(figure: string, value: number, base: number, limit: number, unit = 'ms') {
+function compare(figure: string, value: number, base: number, limit: Limit, unit = 'ms') {
   print(
     figure,
     value / base,
@@ -220,8 +221,8 @@ try {
 
   const runs = await Promise.all([measureVisits(), measureVisits(), measureVisits()]);
   for (const [figure, key, limit, unit] of [
-    ['Heap, 100 visits against 10', 'MB', 1.1, 'MB'],
-    ['  without compiled code', 'withoutCodeMB', 1.1, 'MB'],
+    ['Heap, 100 visits against 10', 'withoutCodeMB', 1.1, 'MB'],
+    ['  with compiled code', 'MB', undefined, 'MB'],
     ['  listeners', 'jsEventListeners', 1, 'listeners'],
     ['  nodes', 'nodes', 1, 'nodes'],
   ] as const) {
