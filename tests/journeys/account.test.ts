@@ -42,6 +42,8 @@ test('a person registers, forgets the password, resets it and signs in', async (
   await expect(messages).toHaveCount(0);
   await button(page, 'Register »').click();
   await expect(page.getByText('Welcome Kim!')).toBeVisible();
+  // Each sign-in joins the person's own room.
+  await expect.poll(() => server.now.roomLog).toHaveLength(1);
 
   await logOut(page);
   await page.getByRole('heading', { name: 'Vantrel' }).click({ clickCount: 6 });
@@ -74,6 +76,7 @@ test('a person registers, forgets the password, resets it and signs in', async (
   await field(page, 'password').fill('second-secret');
   await page.keyboard.press('Enter');
   await expect(page.getByText('Welcome Kim!')).toBeVisible();
+  await expect.poll(() => server.now.roomLog).toHaveLength(2);
 
   const token = await page.evaluate<string>('localStorage.chatAuthToken');
   for (const secret of ['-secret', token, /reset\/(\w+)/.exec(link)![1]]) {
@@ -81,11 +84,13 @@ test('a person registers, forgets the password, resets it and signs in', async (
   }
 });
 
-test('a flipped toggle and an edited name survive a reload', async ({ page, enter }) => {
+test('a flipped toggle and an edited name survive a reload', async ({ page, server, enter }) => {
+  const stored = () => server.now.db.user.findOneAsync({ _id: maya._id }).execAsync();
   await enter(maya, '/preferences');
   const saved = page.waitForResponse((reply) => reply.request().method() === 'PUT');
   await page.getByRole('switch', { name: 'Group Chats' }).click();
   await saved;
+  expect(await stored()).toMatchObject({ pushGroupChats: false, pushChallenges: true });
   await page.getByRole('link', { name: 'Profile' }).click();
   await field(page, 'First Name').fill(' May ');
   await button(page, 'Update').click();
@@ -96,6 +101,8 @@ test('a flipped toggle and an edited name survive a reload', async ({ page, ente
   await page.getByRole('link', { name: 'Preferences' }).click();
   await expect(page.getByRole('switch', { name: 'Group Chats' })).not.toBeChecked();
   await expect(page.getByRole('switch', { name: 'Challenges' })).toBeChecked();
+  await page.getByRole('switch', { name: 'Challenges' }).click();
+  await expect.poll(stored).toMatchObject({ pushChallenges: false, pushChatMentions: true });
 });
 
 test('a failed save keeps what was typed, and the next person sees none of it', async ({

@@ -201,6 +201,7 @@ test('the chat goes offline with the server, and catches up when it returns', as
     'Missed two',
     'Live',
   ]);
+  await expect(page.locator('.chat-entry', { hasText: 'Missed one' })).toContainText(/^Ben/);
 });
 
 test('a catch-up leaves the reader where they were', async ({ page, server, enter, site }) => {

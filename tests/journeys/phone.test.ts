@@ -79,6 +79,7 @@ for (const platform of ['android', 'ios'] as const) {
       await expect(page.getByLabel('Email')).toHaveValue('a+b@c.de');
       await phone.openLink('quorvant://hybrid#/reset/hush-2');
       await expectScreen(page, '/reset/hush-2');
+      await expect(page.getByLabel('Email')).toHaveValue('');
       await phone.openLink('quorvant://hybrid#/no/such/screen');
       await expectScreen(page, '/home');
       await phone.openLink('https://links.example/maintab/team/sunrise');
