@@ -41,20 +41,21 @@ describe.each<[string, (app: App) => Promise<unknown>]>([
   ],
   ['an e-mail sign-in', (app) => new LoginController(app).login()],
   ['a registration', register],
+  ['a request for a reset e-mail', (app) => new LoginController(app).reset()],
   ['a password reset', (app) => new ResetController(app).reset()],
 ])('the late reply to %s', (_what, ask) => {
+  /** Gives the navigations and popups that the reply has led to. */
   async function replyAfter(meanwhile: () => void, status = 200) {
     const app = fakeContext({ phone_number: '1', is_user: 'true' });
     void ask(app);
     meanwhile();
     while (network.open.length) await network.take().reply(ANN, status);
     expect(app.loading.hide).toHaveBeenCalledTimes(app.loading.show.mock.calls.length);
-    return app;
+    return [...app.navigation.go.mock.calls, ...app.dialogs.alert.mock.calls];
   }
 
   test('is acted on while nobody has signed in or out', async () => {
-    const { navigation } = await replyAfter(() => {});
-    expect(navigation.go).toHaveBeenCalledOnce();
+    expect(await replyAfter(() => {})).not.toEqual([]);
   });
 
   test.each([
@@ -62,7 +63,7 @@ describe.each<[string, (app: App) => Promise<unknown>]>([
     { after: 'a sign-in', status: 400, stays: BOB },
     { after: 'a logout', status: 200, stays: undefined },
   ])('is dropped after $after, with status $status', async ({ status, stays }) => {
-    const { navigation, dialogs } = await replyAfter(() => {
+    const effects = await replyAfter(() => {
       LoginService.setupSession(BOB);
       if (!stays) LoginService.logout();
     }, status);
@@ -70,7 +71,6 @@ describe.each<[string, (app: App) => Promise<unknown>]>([
       stays?.user._id,
       stays?.token,
     ]);
-    expect(navigation.go).not.toHaveBeenCalled();
-    expect(dialogs.alert).not.toHaveBeenCalled();
+    expect(effects).toEqual([]);
   });
 });

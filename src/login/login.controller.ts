@@ -56,11 +56,13 @@ export class LoginController extends Controller {
   }
 
   async reset(): Promise<void> {
+    const isSameSession = UserInfoService.watchSession();
     try {
       await LoginService.reset(this.user.email);
     } catch (error) {
       return log(error);
     }
+    if (!isSameSession()) return;
     this.slideTo(SIGN_IN_SLIDE);
     void this.app.dialogs.alert({
       title: 'Password reset',
