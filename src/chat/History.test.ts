@@ -56,6 +56,15 @@ test('no page is asked for while one loads, nor for 500 ms after; a failed one i
   expect(await answerPages(200)).toEqual(['110+30']);
 });
 
+test('a failed first page is asked again, though live messages have filled the screen', async () => {
+  const { announce } = openChat();
+  await answerOpening(75);
+  announce(message('live', 'bob', 99));
+  await takePages()[0]!.fail();
+  await elapse(1000);
+  expect(await answerPages(75)).toEqual(['45+30']);
+});
+
 test('a history too short to scroll loads on by itself, past a failure, until it can', async () => {
   openChat({ viewHeight: 1000, lineHeight: 20 });
   await answerOpening(200);

@@ -81,7 +81,10 @@ export class History {
     } catch (error) {
       log(error);
       this.cancelRetry?.();
-      this.cancelRetry = this.lifetime.after(retryPause(++this.failures), () => this.loadIfAtTop());
+      this.cancelRetry = this.lifetime.after(retryPause(++this.failures), () => {
+        if (this.hasFirstPage) this.loadIfAtTop();
+        else void this.showNextPage();
+      });
       return;
     }
     this.failures = 0;

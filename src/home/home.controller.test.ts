@@ -78,8 +78,10 @@ test('of two overlapping loads the last to end decides, and only live updates ou
   expect(names()).toEqual(['live', 'a']);
 
   void vm.getTeams();
+  void vm.getTeams();
+  await network.open.pop()!.reply({}, 503);
   await answerLoad([team('a', 2)]);
-  expect(names()).toEqual(['a']);
+  expect([names(), vm.hasFailed]).toEqual([['a'], false]);
 });
 
 test('a live sender without an id lends no name to rows that have no sender', () => {

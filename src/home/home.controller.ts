@@ -72,6 +72,7 @@ export class HomeController extends Controller {
         load,
         teams.map((team) => this.toEntry(team)),
       );
+      this.hasFailed = false;
       void this.fetchSearchUsers();
     } catch (error) {
       log(error);
