@@ -27,6 +27,7 @@ function obstaclesToRelease(settings: Settings): string[] {
     .map((name) => `${name} is an example id`);
   if (settings.API2_URL === LOCAL_SERVER_URL) obstacles.push('API2_URL is the local server');
   else if (usesPlainHttp(settings)) obstacles.push('API2_URL is plain http');
+  if (settings.UPDATE_URL.startsWith('http:')) obstacles.push('UPDATE_URL is plain http');
   return obstacles;
 }
 

@@ -8,6 +8,7 @@ import type { BuildRecord, Snapshot } from '../src/platform/updates.ts';
 import { readSettings, type Settings } from '../src/settings.schema.ts';
 import { appConfig } from '../vite.config.ts';
 import { listFiles } from './bundling.ts';
+import { usesPlainHttp } from './native/app.ts';
 import { loadEnvironment, ROOT } from './settings.ts';
 
 interface PackOptions {
@@ -66,6 +67,9 @@ async function main() {
   // A bundle without them would confirm its start, and then reach no server or never be replaced.
   const missing = ['API2_URL', 'UPDATE_URL'].filter((name) => !environment[name]?.trim());
   if (missing.length) throw new Error(`An update needs ${missing.join(' and ')} to be set.`);
+  if (settings.UPDATE_URL.startsWith('http:') && !usesPlainHttp(settings)) {
+    throw new Error('UPDATE_URL must be https: a store build reaches no other host.');
+  }
   const keyFile = environment.UPDATE_PRIVATE_KEY_FILE;
   if (!keyFile) throw new Error('Set UPDATE_PRIVATE_KEY_FILE to the path of the signing key.');
   const privateKeyPem = readFileSync(resolve(ROOT, keyFile), 'utf8');

@@ -242,12 +242,16 @@ describe('with every setting', () => {
     expect(await sharp(storeIcon).metadata()).toMatchObject({ width: 1024, hasAlpha: false });
   });
 
-  test.for(['API2_URL', 'UPDATE_URL'])(
-    'an update without %s is refused, and nothing is written',
+  test.for([
+    ['API2_URL', ''],
+    ['UPDATE_URL', ''],
+    ['UPDATE_URL', 'http://updates.example.org'],
+  ] as const)(
+    'an update with %s=%s is refused, and nothing is written',
     { timeout: TIMEOUT },
-    (name) => {
+    ([name, value]) => {
       const built = read('dist/build.json');
-      expect(run('update', { ...SETTINGS, [name]: '' })).toMatchObject(refusal(name));
+      expect(run('update', { ...SETTINGS, [name]: value })).toMatchObject(refusal(name));
       expect([read('dist/build.json'), fs.existsSync(inCopy('updates'))]).toEqual([built, false]);
     },
   );
