@@ -112,15 +112,18 @@ for (const [width, height] of [
     await expectChat(page, server, mod, teams.kettle);
     await field(page, 'Type your message').fill(long);
     await inspect('chat');
-    for (const opener of ['Points', 'Challenges', 'Score', 'Add photo or video']) {
+    for (const opener of ['Points', 'Challenges', 'Score']) {
       await button(page, opener).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
       await inspect(opener);
-      await button(page, opener.startsWith('Add') ? 'Take Photo' : 'Cancel')
-        .last()
-        .click();
-      await stillness(page);
+      await button(page, 'Cancel').last().click();
+      await expect(page.getByRole('dialog')).toBeHidden();
     }
-    await expect(page.getByRole('dialog')).toHaveAccessibleName('Upload Media');
+    await button(page, 'Add photo or video').click();
+    await expect(button(page, 'Take Photo')).toBeVisible();
+    await inspect('media choices');
+    await button(page, 'Take Photo').click();
+    await expect(page.getByRole('dialog', { name: 'Upload Media' })).toBeVisible();
     await inspect('upload');
 
     for (const address of ['/profile_edit', '/preferences']) {
