@@ -108,7 +108,9 @@ test('pictures of a fractional height load above the reader, who stays in place'
   }
   const held: Route[] = [];
   await page.route('**/slow/*', (route) => held.push(route));
-  await enter(maya, '/team/sunrise');
+  // By way of the list, because a page whose pictures are held never finishes loading.
+  await enter(maya);
+  await page.getByText('Sunrise Striders').click();
   await openingScrolls(page);
   await page.getByRole('log').evaluate((area) => (area.scrollTop -= 40));
 
@@ -116,7 +118,7 @@ test('pictures of a fractional height load above the reader, who stays in place'
   const before = await top();
   const create = { width: 600, height: 400, channels: 3, background: 'coral' } as const;
   const body = await sharp({ create }).png().toBuffer();
-  expect(held).toHaveLength(12);
+  await expect.poll(() => held).toHaveLength(12);
   for (const route of held) {
     await route.fulfill({ body });
     const picture = page.locator(`img[src="${route.request().url()}"]`);

@@ -35,7 +35,8 @@ test('an uncaught error is reported with its user and screen, and with no secret
   for (const secret of [token, 'reset-secret']) {
     expect(body + consoleLines.join()).not.toContain(secret);
   }
-  expect(pageErrors.splice(0)).toEqual([expect.stringContaining('Boom')]);
+  await expect.poll(() => pageErrors).toEqual([expect.stringContaining('Boom')]);
+  pageErrors.length = 0;
 });
 
 test('a web font that never arrives holds up no screen', async ({ page }) => {
